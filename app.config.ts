@@ -1,0 +1,88 @@
+import fs from 'fs';
+import path from 'path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  loadSiteConfig,
+  PLACEHOLDER_GOOGLE_SERVICES,
+  SAMPLE_ADMOB_APP_ID,
+  type SiteConfig,
+} from './config/siteConfig';
+
+// Permissions the libraries' manifests bring in that no feature of the app uses.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Android 11+ hides other apps from Linking.canOpenURL unless they are declared here.
+const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
+
+function warn(message: string): void {
+  console.warn(`\n⚠️  ${message}\n`);
+}
+
+/** The placeholder names one application id; give the gradle plugin a copy naming ours. */
+function placeholderGoogleServices(androidPackage: string): string {
+  const json = JSON.parse(fs.readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8'));
+  json.client[0].client_info.android_client_info.package_name = androidPackage;
+  const out = path.join(__dirname, '.expo', 'google-services.placeholder.json');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, JSON.stringify(json, null, 2));
+  return out;
+}
+
+function readSiteConfig(): SiteConfig {
+  const file = path.resolve(process.env.SITE_CONFIG ?? path.join(__dirname, 'site.config.json'));
+  const site = loadSiteConfig(file);
+  if (site.admobAppId === SAMPLE_ADMOB_APP_ID) {
+    warn('admobAppId is Google\'s public sample id: set your own AdMob app id before release.');
+  }
+  if (site.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
+    warn(
+      'googleServicesFile is not set: building with a PLACEHOLDER Firebase configuration. ' +
+        'Push messaging will not work; set the path of your google-services.json.',
+    );
+    site.googleServicesFile = placeholderGoogleServices(site.androidPackage);
+  }
+  return site;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const site = readSiteConfig();
+  return {
+    ...config,
+    name: site.site.appTitle,
+    slug: 'site-app',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    android: {
+      package: site.androidPackage,
+      googleServicesFile: site.googleServicesFile,
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      ['react-native-google-mobile-ads', { androidAppId: site.admobAppId }],
+      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            manifestQueries: {
+              intent: LINK_SCHEMES.map((scheme) => ({
+                action: 'android.intent.action.VIEW',
+                data: { scheme },
+              })),
+            },
+          },
+        },
+      ],
+    ],
+    extra: { site: site.site },
+  };
+};

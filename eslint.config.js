@@ -1,0 +1,36 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const adapter = (what) => `Reach ${what} through its adapter in src/platform/.`;
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': ['error', { name: 'fetch', message: adapter('HTTP') }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['BackHandler', 'Linking', 'PermissionsAndroid', 'Alert', 'NativeModules'],
+              message: adapter('this platform service'),
+            },
+            { name: 'react-native-webview', message: adapter('the web view') },
+            { name: 'react-native-google-mobile-ads', message: adapter('the ads client') },
+            { name: 'expo-constants', message: adapter('the build configuration') },
+            { name: 'expo-splash-screen', message: adapter('the splash screen') },
+          ],
+          patterns: [
+            { group: ['@react-native-firebase/*'], message: adapter('Firebase') },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+import type { Services } from './platform/services';
+import type { SiteSettings } from './settings/siteSettings';
+
+export interface AppContextValue {
+  readonly services: Services;
+  readonly settings: SiteSettings;
+}
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useAppContext needs an AppContext provider above it');
+  return value;
+}

@@ -1,0 +1,78 @@
+import { useSyncExternalStore, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContext, useAppContext, type AppContextValue } from './appContext';
+import { createBackgroundHandler } from './messaging/presentation';
+import { reportUncaught } from './platform/errors';
+import type { Services } from './platform/services';
+import { WebViewWithNotifications } from './screen/WebViewWithNotifications';
+import type { SiteSettings } from './settings/siteSettings';
+
+/** The application root: the browser screen, with the dialog stack above it. */
+export function MyApp() {
+  const { services } = useAppContext();
+  const DialogHost = services.dialogs.Host;
+  return (
+    <SafeAreaProvider>
+      <WebViewWithNotifications />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** A flag the root component watches: nothing is shown until start-up has finished. */
+function startFlag() {
+  let started = false;
+  const listeners = new Set<() => void>();
+  return {
+    isStarted: () => started,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: () => {
+      started = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/**
+ * Starts the app. The background handler and the root component are registered before
+ * the first await: a background message may start the bundle without any UI, and the
+ * native side runs the root as soon as the bundle has loaded. The root shows nothing
+ * (the splash screen stays up) until Firebase and the ads client are initialised; when
+ * either fails, no screen ever appears and the error is reported as fatal.
+ */
+export async function main(
+  services: Services,
+  settings: SiteSettings,
+  registerRoot: (root: ComponentType) => void,
+): Promise<void> {
+  services.messaging.setBackgroundMessageHandler(
+    createBackgroundHandler(services.firebase, services.console),
+  );
+  const flag = startFlag();
+  const context: AppContextValue = { services, settings };
+  function Root() {
+    const started = useSyncExternalStore(flag.subscribe, flag.isStarted);
+    if (!started) return null;
+    return (
+      <AppContext.Provider value={context}>
+        <MyApp />
+      </AppContext.Provider>
+    );
+  }
+  services.splash.hold();
+  registerRoot(Root);
+
+  try {
+    await services.firebase.initializeDefault();
+    await services.ads.initialize();
+  } catch (error) {
+    reportUncaught(error, true);
+    return;
+  }
+  flag.start();
+  services.splash.release();
+}

@@ -1,0 +1,29 @@
+import { googleMobileAds } from './ads';
+import { directConsole } from './console';
+import { rateLimited } from './rateLimitedConsole';
+import { createDialogStack } from './dialogs';
+import { nativeFirebase } from './firebase';
+import { fetchHttp } from './http';
+import { linkingLauncher } from './launcher';
+import { nativeMessaging } from './messaging';
+import type { Services } from './services';
+import { nativeSplash } from './splash';
+import { androidSystem } from './system';
+import { androidWebView } from './webView';
+
+/** The services of a real phone. */
+export function realServices(): Services {
+  return {
+    firebase: nativeFirebase,
+    messaging: nativeMessaging,
+    ads: googleMobileAds,
+    webView: androidWebView,
+    launcher: linkingLauncher,
+    http: fetchHttp,
+    system: androidSystem,
+    dialogs: createDialogStack(),
+    splash: nativeSplash,
+    console: directConsole,
+    rateLimitedConsole: rateLimited(directConsole),
+  };
+}

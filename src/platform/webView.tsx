@@ -1,0 +1,54 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { ViewBackedController, type WebViewController } from './webViewController';
+
+export type { NavigationDecision, NavigationRequest, WebViewController } from './webViewController';
+
+/** Creates controllers and shows their web views. */
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  /** Shows the web view of `controller`, filling the space it is given. */
+  View: React.ComponentType<{ controller: WebViewController }>;
+}
+
+// Every scheme reaches the navigation handler; the library would otherwise hand
+// non-http links to the OS before the app decides.
+const ALL_ORIGINS = ['*'];
+
+function AndroidWebView({ controller }: { controller: WebViewController }) {
+  const view = controller as ViewBackedController;
+  const { source, javaScriptEnabled } = useSyncExternalStore(view.subscribe, view.getSnapshot);
+  const attach = useCallback((ref: WebView | null) => view.attach(ref), [view]);
+  if (!source) return null;
+  return (
+    <WebView
+      ref={attach}
+      style={styles.fill}
+      source={source}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled={javaScriptEnabled}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      // Keeps the wide viewport off; the library ties overview mode to the same switch.
+      scalesPageToFit={false}
+      allowFileAccess={false}
+      mixedContentMode="never"
+      onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request.url)}
+      onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
+      onLoadEnd={(event) => view.pageFinished(event.nativeEvent.url)}
+      onNavigationStateChange={(state) => view.navigationChanged(state.canGoBack)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const androidWebView: WebViewPlatform = {
+  createController: () => new ViewBackedController(),
+  View: AndroidWebView,
+};

@@ -1,0 +1,104 @@
+/** The answer to a navigation request: follow the link in the web view, or stay. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+/** The screen's handlers; the decision must be given at once (the native side will not wait). */
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onPageFinished(url: string): void;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** Drives one web view: what it loads, how it navigates, its history. */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Loads `url` with GET and no extra headers. */
+  loadRequest(url: string): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+/** What the display component needs from the view it renders. */
+export interface WebViewHandle {
+  goBack(): void;
+}
+
+export interface WebViewSnapshot {
+  readonly source: { readonly uri: string } | undefined;
+  readonly javaScriptEnabled: boolean;
+}
+
+/**
+ * The controller behind the display component. It keeps the settings as a snapshot the
+ * component renders, and follows the history from the view's navigation events, because
+ * the web view answers no questions synchronously.
+ */
+export class ViewBackedController implements WebViewController {
+  private snapshot: WebViewSnapshot = { source: undefined, javaScriptEnabled: false };
+  private delegate: NavigationDelegate | undefined;
+  private history = { canGoBack: false };
+  private view: WebViewHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  loadRequest(url: string): void {
+    this.update({ source: { uri: url } });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.history.canGoBack);
+  }
+
+  goBack(): void {
+    this.view?.goBack();
+  }
+
+  // ---- used by the display component ----
+
+  getSnapshot = (): WebViewSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  attach(view: WebViewHandle | null): void {
+    this.view = view;
+  }
+
+  /** The view asks before following a top-level navigation; true lets it load. */
+  shouldStartLoad = (url: string): boolean =>
+    this.delegate?.onNavigationRequest({ url }) !== 'prevent';
+
+  /** A link that wants a new window goes through the same decision and stays in this view. */
+  openWindow = (url: string): void => {
+    if (this.delegate?.onNavigationRequest({ url }) === 'navigate') {
+      this.loadRequest(url);
+    }
+  };
+
+  pageFinished = (url: string): void => {
+    this.delegate?.onPageFinished(url);
+  };
+
+  navigationChanged = (canGoBack: boolean): void => {
+    this.history = { canGoBack };
+  };
+
+  private update(change: Partial<WebViewSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}

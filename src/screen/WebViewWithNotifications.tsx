@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../appContext';
+import { BannerSlot } from '../ads/BannerSlot';
+import { _WebViewWithNotificationsState } from './webViewWithNotificationsState';
+
+const APP_BAR_HEIGHT = 56;
+
+function TopBar() {
+  const { top } = useSafeAreaInsets();
+  return <View testID="top-bar" style={[styles.topBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} />;
+}
+
+/** The app's only screen: the site in a web view under a plain white bar. */
+export function WebViewWithNotifications() {
+  const { services, settings } = useAppContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _WebViewWithNotificationsState(services, settings, rebuild));
+
+  useEffect(() => {
+    state.initState();
+    rebuild();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(
+    () =>
+      services.system.onBackPress(() => {
+        void state._handleBackPressed();
+        return true;
+      }),
+    [services, state],
+  );
+
+  const WebView = services.webView.View;
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <TopBar />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.webViewArea} testID="web-view-area">
+        {state._controller && <WebView controller={state._controller} />}
+        {state._isLoading && (
+          <View style={styles.centred} pointerEvents="none">
+            <ActivityIndicator size="large" testID="loading-indicator" />
+          </View>
+        )}
+      </SafeAreaView>
+      <BannerSlot ad={state._bannerAd} ready={state._isBannerAdReady} View={services.ads.BannerView} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  topBar: { backgroundColor: '#ffffff' },
+  webViewArea: { flex: 1 },
+  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});

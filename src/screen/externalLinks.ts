@@ -1,0 +1,52 @@
+import type { Console } from '../platform/console';
+import type { UrlLauncher } from '../platform/launcher';
+import { parseUrl } from '../platform/url';
+
+const INTENT_SCHEME = 'intent://';
+
+// Ordered: a URL is external at the first rule that matches. Case-sensitive on purpose.
+const EXTERNAL_PREFIXES = ['mailto:', 'tel:', 'geo:', INTENT_SCHEME];
+const EXTERNAL_SUBSTRINGS = [
+  'maps.google.com',
+  'google.com/maps',
+  'wa.me',
+  'whatsapp.com',
+  'facebook.com',
+  'instagram.com',
+  'twitter.com',
+];
+
+export const LAUNCH_ERROR_PREFIX = 'Error launching URL: ';
+
+/** Whether `url` belongs to another app (mail, dialer, maps, messaging, social networks). */
+export function _isExternalLink(url: string): boolean {
+  return (
+    EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
+    EXTERNAL_SUBSTRINGS.some((domain) => url.includes(domain))
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Hands an external link to the app that handles it. Intent links are opened as https
+ * links. Failures end in one log line; a link no app can open is dropped silently.
+ */
+export async function launchExternalLink(
+  url: string,
+  launcher: UrlLauncher,
+  log: Console,
+): Promise<void> {
+  try {
+    const target = parseUrl(
+      url.startsWith(INTENT_SCHEME) ? url.replace(INTENT_SCHEME, 'https://') : url,
+    );
+    if (await launcher.canLaunch(target)) {
+      await launcher.launchExternal(target);
+    }
+  } catch (error) {
+    log.log(LAUNCH_ERROR_PREFIX + errorText(error));
+  }
+}

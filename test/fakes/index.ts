@@ -1,0 +1,28 @@
+import type { Services } from '../../src/platform/services';
+import type { SiteSettings } from '../../src/settings/siteSettings';
+import { unscripted } from './unscripted';
+
+export const testSettings: SiteSettings = Object.freeze({
+  appTitle: 'Test Site',
+  homeUrl: 'https://site.test',
+  packageId: 'site.test',
+  registrationEndpoint: 'https://push.test/registerfcm/25.php',
+});
+
+/** Services for a test: the ones it passes, and loud stand-ins for the rest. */
+export function fakeServices(given: Partial<Services> = {}): Services {
+  return {
+    firebase: unscripted('firebase'),
+    messaging: unscripted('messaging'),
+    ads: unscripted('ads'),
+    webView: unscripted('webView'),
+    launcher: unscripted('launcher'),
+    http: unscripted('http'),
+    system: unscripted('system'),
+    dialogs: unscripted('dialogs'),
+    splash: unscripted('splash'),
+    console: unscripted('console'),
+    rateLimitedConsole: unscripted('rateLimitedConsole'),
+    ...given,
+  };
+}

@@ -1,0 +1,57 @@
+import { View } from 'react-native';
+
+import type { WebViewPlatform } from '../../src/platform/webView';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+} from '../../src/platform/webViewController';
+
+/** Records the calls in order; a test plays the web view's side with the helpers below. */
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  delegate: NavigationDelegate | undefined;
+  history: string[] = [];
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.calls.push(`setJavaScriptMode ${mode}`);
+  }
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.calls.push('setNavigationDelegate');
+    this.delegate = delegate;
+  }
+  loadRequest(url: string): void {
+    this.calls.push(`loadRequest ${url}`);
+    this.history.push(url);
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 1;
+  }
+  goBack(): void {
+    this.calls.push('goBack');
+    this.history.pop();
+  }
+
+  /** The user follows a link: asks the delegate, and loads it when allowed. */
+  tapLink(url: string): string {
+    const decision = this.delegate!.onNavigationRequest({ url });
+    if (decision === 'navigate') this.history.push(url);
+    return decision;
+  }
+  finishPage(url = this.history[this.history.length - 1]): void {
+    this.delegate!.onPageFinished(url);
+  }
+}
+
+export function fakeWebViewPlatform(): WebViewPlatform & { controllers: FakeWebViewController[] } {
+  const controllers: FakeWebViewController[] = [];
+  return {
+    controllers,
+    createController() {
+      const controller = new FakeWebViewController();
+      controllers.push(controller);
+      return controller;
+    },
+    View: () => <View testID="web-view" style={{ flex: 1 }} />,
+  };
+}
