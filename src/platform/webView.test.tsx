@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+
+import { androidWebView } from './webView';
+import type { ViewBackedController } from './webViewController';
+
+const rendered: Record<string, unknown>[] = [];
+jest.mock('react-native-webview', () => {
+  const { forwardRef } = jest.requireActual('react');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>) => {
+      rendered.push(props);
+      return null;
+    }),
+  };
+});
+
+describe('the Android web view', () => {
+  beforeEach(() => rendered.splice(0));
+
+  it('shows nothing until a page is requested, then the page with the app settings', () => {
+    const controller = androidWebView.createController() as ViewBackedController;
+    render(<androidWebView.View controller={controller} />);
+    expect(rendered).toHaveLength(0);
+
+    act(() => {
+      controller.setJavaScriptMode('unrestricted');
+      controller.loadRequest('https://site.test');
+    });
+    const props = rendered[rendered.length - 1];
+    expect(props).toMatchObject({
+      source: { uri: 'https://site.test' },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+    });
+    // No bridge from the pages into the app.
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it('routes requests, new windows, finished pages and history through the controller', () => {
+    const controller = androidWebView.createController() as ViewBackedController;
+    const finished: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: ({ url }) => (url.startsWith('tel:') ? 'prevent' : 'navigate'),
+      onPageFinished: (url) => finished.push(url),
+    });
+    controller.loadRequest('https://site.test');
+    render(<androidWebView.View controller={controller} />);
+    const props = rendered[rendered.length - 1] as Record<string, (event: unknown) => unknown>;
+
+    expect(props.onShouldStartLoadWithRequest({ url: 'tel:1' })).toBe(false);
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://site.test/a' })).toBe(true);
+    props.onLoadEnd({ nativeEvent: { url: 'https://site.test/' } });
+    expect(finished).toEqual(['https://site.test/']);
+    props.onNavigationStateChange({ canGoBack: true });
+    return expect(controller.canGoBack()).resolves.toBe(true);
+  });
+});

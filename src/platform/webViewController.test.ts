@@ -1,0 +1,64 @@
+import { ViewBackedController, type NavigationDelegate } from './webViewController';
+
+function controllerWith(decide: (url: string) => 'navigate' | 'prevent') {
+  const controller = new ViewBackedController();
+  const finished: string[] = [];
+  const delegate: NavigationDelegate = {
+    onNavigationRequest: ({ url }) => decide(url),
+    onPageFinished: (url) => finished.push(url),
+  };
+  controller.setNavigationDelegate(delegate);
+  return { controller, finished };
+}
+
+const external = (url: string) => (url.startsWith('tel:') ? 'prevent' : 'navigate');
+
+describe('ViewBackedController', () => {
+  it('keeps the requested page and JavaScript mode for the view to render', () => {
+    const { controller } = controllerWith(external);
+    const renders: unknown[] = [];
+    controller.subscribe(() => renders.push(controller.getSnapshot()));
+    controller.setJavaScriptMode('unrestricted');
+    controller.loadRequest('https://site.test');
+    expect(controller.getSnapshot()).toEqual({
+      source: { uri: 'https://site.test' },
+      javaScriptEnabled: true,
+    });
+    expect(renders).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://site.test/next', true],
+    ['tel:+15550100', false],
+  ])('lets the view load %s: %s', (url, loads) => {
+    const { controller } = controllerWith(external);
+    expect(controller.shouldStartLoad(url)).toBe(loads);
+  });
+
+  it.each([
+    ['an internal link loads in this view', 'https://site.test/popup', 'https://site.test/popup'],
+    ['an external link is left to the hand-off', 'tel:+15550100', 'https://site.test'],
+  ])('new window: %s', (_case, url, shown) => {
+    const { controller } = controllerWith(external);
+    controller.loadRequest('https://site.test');
+    controller.openWindow(url);
+    expect(controller.getSnapshot().source).toEqual({ uri: shown });
+  });
+
+  it('answers can-go-back from the latest navigation event and goes back through the view', async () => {
+    const { controller } = controllerWith(external);
+    const view = { goBack: jest.fn() };
+    controller.attach(view);
+    expect(await controller.canGoBack()).toBe(false);
+    controller.navigationChanged(true);
+    expect(await controller.canGoBack()).toBe(true);
+    controller.goBack();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports finished pages to the delegate', () => {
+    const { controller, finished } = controllerWith(external);
+    controller.pageFinished('https://site.test/');
+    expect(finished).toEqual(['https://site.test/']);
+  });
+});

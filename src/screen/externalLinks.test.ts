@@ -1,0 +1,72 @@
+import { FakeLauncher } from '../../test/fakes/launcher';
+import { RecordingConsole } from '../../test/fakes/console';
+import { _isExternalLink, LAUNCH_ERROR_PREFIX, launchExternalLink } from './externalLinks';
+
+describe('_isExternalLink', () => {
+  it.each([
+    ['mailto:someone@site.test', true],
+    ['tel:+15550100', true],
+    ['geo:47.1,8.5', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['https://maps.google.com/?q=zurich', true],
+    ['https://www.google.com/maps/place/Zurich', true],
+    ['https://wa.me/15550100', true],
+    ['https://api.whatsapp.com/send?phone=1', true],
+    ['https://m.facebook.com/page', true],
+    ['https://www.instagram.com/site', true],
+    ['https://twitter.com/site', true],
+    // a plain substring test: the site's own share links count too
+    ['https://site.test/share?to=facebook.com', true],
+    ['https://site.test/out/wa.me/1', true],
+    // case-sensitive
+    ['MAILTO:someone@site.test', false],
+    ['Tel:+15550100', false],
+    ['https://FACEBOOK.COM/page', false],
+    // everything else stays inside, other websites included
+    ['https://site.test/about', false],
+    ['https://unrelated.example/page', false],
+    ['https://google.com/search?q=maps', false],
+    ['about:blank', false],
+  ])('%s → %s', (url, external) => {
+    expect(_isExternalLink(url)).toBe(external);
+  });
+});
+
+describe('launchExternalLink', () => {
+  it('opens an external link in the app that handles it', async () => {
+    const launcher = new FakeLauncher();
+    await launchExternalLink('tel:+15550100', launcher, new RecordingConsole());
+    expect(launcher.launched).toEqual(['tel:+15550100']);
+  });
+
+  it('opens an intent link as https, keeping everything after the scheme', async () => {
+    const launcher = new FakeLauncher();
+    const url = 'intent://host.test/path?q=1#Intent;scheme=https;package=x.y;end';
+    await launchExternalLink(url, launcher, new RecordingConsole());
+    expect(launcher.launched).toEqual([
+      'https://host.test/path?q=1#Intent;scheme=https;package=x.y;end',
+    ]);
+  });
+
+  it('opens nothing and logs nothing when no app can open the link', async () => {
+    const launcher = new FakeLauncher(false);
+    const log = new RecordingConsole();
+    await launchExternalLink('geo:47.1,8.5', launcher, log);
+    expect(launcher.asked).toEqual(['geo:47.1,8.5']);
+    expect(launcher.launched).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a malformed link', 'mailto:a b@site.test', new FakeLauncher()],
+    ['a failing can-launch', 'tel:1', new FakeLauncher(new Error('no activity'))],
+    ['a failing launch', 'tel:1', new FakeLauncher(true, new Error('launch refused'))],
+  ])('logs one line for %s', async (_case, url, launcher) => {
+    const log = new RecordingConsole();
+    await launchExternalLink(url, launcher, log);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0].startsWith(LAUNCH_ERROR_PREFIX)).toBe(true);
+    expect(log.lines[0].length).toBeGreaterThan(LAUNCH_ERROR_PREFIX.length);
+    expect(launcher.launched).toEqual([]);
+  });
+});
