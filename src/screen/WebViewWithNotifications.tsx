@@ -11,7 +11,12 @@ const APP_BAR_HEIGHT = 56;
 
 function TopBar() {
   const { top } = useSafeAreaInsets();
-  return <View testID="top-bar" style={[styles.topBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} />;
+  return (
+    <View
+      testID="top-bar"
+      style={[styles.topBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]}
+    />
+  );
 }
 
 /** The app's only screen: the site in a web view under a plain white bar. */
@@ -40,7 +45,11 @@ export function WebViewWithNotifications() {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <TopBar />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.webViewArea} testID="web-view-area">
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={styles.webViewArea}
+        testID="web-view-area"
+      >
         {state._controller && <WebView controller={state._controller} />}
         {state._isLoading && (
           <View style={styles.centred} pointerEvents="none">
@@ -48,7 +57,11 @@ export function WebViewWithNotifications() {
           </View>
         )}
       </SafeAreaView>
-      <BannerSlot ad={state._bannerAd} ready={state._isBannerAdReady} View={services.ads.BannerView} />
+      <BannerSlot
+        ad={state._bannerAd}
+        ready={state._isBannerAdReady}
+        View={services.ads.BannerView}
+      />
     </View>
   );
 }
@@ -57,5 +70,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   topBar: { backgroundColor: '#ffffff' },
   webViewArea: { flex: 1 },
-  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
