@@ -1,7 +1,28 @@
-import type { BannerAd, Ads } from '../platform/ads';
+import { StyleSheet, View as Box } from 'react-native';
 
-// TODO(ads): the centred 320 x 50 slot.
-export function BannerSlot(props: { ad: BannerAd | null; ready: boolean; View: Ads['BannerView'] }) {
-  void props;
-  return null;
+import type { Ads, BannerAd } from '../platform/ads';
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/** The banner below the web view; takes no room at all while no banner is ready. */
+export function BannerSlot({
+  ad,
+  ready,
+  View,
+}: {
+  ad: BannerAd | null;
+  ready: boolean;
+  View: Ads['BannerView'];
+}) {
+  if (!ready || !ad) return null;
+  return (
+    <Box testID="banner-slot" style={styles.slot}>
+      <View ad={ad} />
+    </Box>
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignSelf: 'center' },
+});
