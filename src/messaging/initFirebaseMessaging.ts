@@ -1,18 +1,81 @@
 import type { Console } from '../platform/console';
 import type { HttpClient } from '../platform/http';
-import type { Messaging, PushMessage } from '../platform/messaging';
+import type { Messaging, PermissionOptions, PushMessage } from '../platform/messaging';
 import type { SiteSettings } from '../settings/siteSettings';
+import { decodeReply } from './decodeReply';
 
-export interface MessagingSetup {
-  readonly messaging: Messaging;
+export const TOKEN_REGISTERED_PREFIX = 'Token registered: ';
+export const TOKEN_REGISTER_FAILED_PREFIX = 'Token register failed: ';
+
+/** Alerts, badges and sounds; nothing else (the library's own defaults would add car displays). */
+export const PERMISSION_OPTIONS: PermissionOptions = Object.freeze({
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+});
+
+export interface RegistrationDeps {
   readonly http: HttpClient;
   readonly console: Console;
   readonly settings: SiteSettings;
+}
+
+export interface MessagingSetup extends RegistrationDeps {
+  readonly messaging: Messaging;
   readonly onForegroundMessage: (message: PushMessage) => void;
   readonly onMessageOpenedApp: (message: PushMessage) => void;
 }
 
-// TODO(messaging): permission, token, registration, subscriptions.
+/**
+ * Asks for permission and, only when it is granted, registers the token (started, not
+ * awaited) and subscribes to messages. Failures of the permission request or the token
+ * fetch are left to the caller's uncaught-error report.
+ */
 export async function initFirebaseMessaging(setup: MessagingSetup): Promise<void> {
-  void setup;
+  const { messaging } = setup;
+  const status = await messaging.requestPermission(PERMISSION_OPTIONS);
+  if (status !== 'authorized') return;
+  const token = await messaging.getToken();
+  if (token !== null) void registerTokenWithServer(token, setup);
+  messaging.onMessage(setup.onForegroundMessage);
+  messaging.onNotificationOpenedApp(setup.onMessageOpenedApp);
+}
+
+/** Sends the token to the registration service and logs its reply; never throws. */
+export async function registerTokenWithServer(
+  token: string,
+  { http, console, settings }: RegistrationDeps,
+): Promise<void> {
+  try {
+    const headers = { 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ regId: token, pkgId: settings.packageId });
+    const response = await http.post(settings.registrationEndpoint, headers, body);
+    console.log(
+      TOKEN_REGISTERED_PREFIX + decodeReply(response.header('Content-Type'), response.body),
+    );
+  } catch (error) {
+    console.log(TOKEN_REGISTER_FAILED_PREFIX + errorText(error));
+  }
+}
+
+function messageOf(error: unknown): string {
+  // Duck-typed: errors from another realm (a native bridge, a test sandbox) fail instanceof.
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String(error.message);
+  return String(error);
+}
+
+// Includes the cause: fetch may report only "fetch failed" and keep the reason there.
+function errorText(error: unknown): string {
+  const text = messageOf(error);
+  const cause =
+    typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
+  if (cause === undefined || cause === null) return text;
+  const causeText = messageOf(cause);
+  return causeText && causeText !== text ? `${text}: ${causeText}` : text;
 }

@@ -3,15 +3,30 @@ import type { Dialogs } from '../platform/dialogs';
 import type { FirebaseApp } from '../platform/firebase';
 import type { PushMessage } from '../platform/messaging';
 
-// TODO(messaging): the dialog, the opened-app line.
+export const NOTIFICATION_TITLE_FALLBACK = 'Notification';
+export const NOTIFICATION_BODY_FALLBACK = 'You have a new message.';
+export const NOTIFICATION_OK_LABEL = 'OK';
+export const NOTIFICATION_OPENED_PREFIX = 'Notification opened: ';
+export const BACKGROUND_MESSAGE_PREFIX = 'Background message: ';
+
+/** The title as a log line shows it: the four letters null when there is none. */
+function titleForLog(message: PushMessage): string {
+  return message.notification?.title ?? 'null';
+}
+
+/** Shows a notification as a dialog over the screen; data-only messages show nothing. */
 export function showNotificationDialog(message: PushMessage, dialogs: Dialogs): void {
-  void message;
-  void dialogs;
+  const notification = message.notification;
+  if (!notification) return;
+  dialogs.show({
+    title: notification.title ?? NOTIFICATION_TITLE_FALLBACK,
+    content: notification.body ?? NOTIFICATION_BODY_FALLBACK,
+    actions: [{ label: NOTIFICATION_OK_LABEL, onPress: () => dialogs.closeTop() }],
+  });
 }
 
 export function logMessageOpenedApp(message: PushMessage, log: Console): void {
-  void message;
-  void log;
+  log.log(NOTIFICATION_OPENED_PREFIX + titleForLog(message));
 }
 
 /** The handler for messages that arrive while the app is in the background or not running. */
@@ -21,6 +36,6 @@ export function createBackgroundHandler(
 ): (message: PushMessage) => Promise<void> {
   return async function _backgroundHandler(message) {
     await firebase.initializeDefault();
-    log.log(`Background message: ${message.notification?.title ?? 'null'}`);
+    log.log(BACKGROUND_MESSAGE_PREFIX + titleForLog(message));
   };
 }

@@ -10,4 +10,24 @@ export interface HttpClient {
   post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpResponse>;
 }
 
-// TODO(messaging): the real client over fetch.
+/**
+ * POST over the global fetch. Each call is a request of its own that ends once the whole
+ * body has been read or the request has failed; there is no client object to keep or close.
+ */
+export const fetchHttp: HttpClient = {
+  async post(url, headers, body) {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers },
+      body,
+      // The native fetch would otherwise send the web view's cookies for this host.
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      header: (name) => response.headers.get(name),
+      body: bytes,
+    };
+  },
+};

@@ -1,3 +1,9 @@
+import { getApp } from '@react-native-firebase/app';
+import * as fcm from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { requestNotificationPermission } from './notificationPermission';
+
 /** A message as the messaging client delivers it; only its notification part is used. */
 export interface PushMessage {
   readonly notification?: {
@@ -22,10 +28,62 @@ export interface PermissionOptions {
 /** The Firebase Cloud Messaging client of the default app. */
 export interface Messaging {
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
+  /** The device's token; null when there is none. */
   getToken(): Promise<string | null>;
   onMessage(handler: (message: PushMessage) => void): void;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
-// TODO(messaging): the real client over @react-native-firebase/messaging.
+const LibraryStatus = fcm.AuthorizationStatus;
+type LibraryAuthorizationStatus = (typeof LibraryStatus)[keyof typeof LibraryStatus];
+
+const STATUS_NAMES: Record<LibraryAuthorizationStatus, AuthorizationStatus> = {
+  [LibraryStatus.NOT_DETERMINED]: 'notDetermined',
+  [LibraryStatus.DENIED]: 'denied',
+  [LibraryStatus.AUTHORIZED]: 'authorized',
+  [LibraryStatus.PROVISIONAL]: 'provisional',
+  // iOS App Clips only: a grant for a limited time, no more than provisional.
+  [LibraryStatus.EPHEMERAL]: 'provisional',
+};
+
+function statusName(status: LibraryAuthorizationStatus): AuthorizationStatus {
+  const name = STATUS_NAMES[status];
+  if (!name) throw new Error(`Unknown notification authorization status: ${String(status)}`);
+  return name;
+}
+
+function toPushMessage(message: fcm.RemoteMessage): PushMessage {
+  const notification = message.notification;
+  if (!notification) return {};
+  return {
+    notification: {
+      title: notification.title ?? undefined,
+      body: notification.body ?? undefined,
+    },
+  };
+}
+
+// Looked up per call: the default app must not be touched while this module loads.
+const client = () => fcm.getMessaging(getApp());
+
+export const nativeMessaging: Messaging = {
+  requestPermission: (options) =>
+    requestNotificationPermission(options, {
+      apiLevel: Number(Platform.Version),
+      requestFromLibrary: async (permissions) =>
+        statusName(await fcm.requestPermission(client(), permissions)),
+      hasPermission: async () => statusName(await fcm.hasPermission(client())),
+      requestRuntimePermission: (permission) => PermissionsAndroid.request(permission),
+    }),
+  getToken: async () => (await fcm.getToken(client())) || null,
+  onMessage(handler) {
+    fcm.onMessage(client(), (message) => handler(toPushMessage(message)));
+  },
+  onNotificationOpenedApp(handler) {
+    fcm.onNotificationOpenedApp(client(), (message) => handler(toPushMessage(message)));
+  },
+  setBackgroundMessageHandler(handler) {
+    fcm.setBackgroundMessageHandler(client(), (message) => handler(toPushMessage(message)));
+  },
+};

@@ -1,0 +1,98 @@
+import type { ServerResponse } from 'http';
+
+import { RecordingConsole } from '../../test/fakes/console';
+import { testSettings } from '../../test/fakes/index';
+import { refusedUrl, startLocalServer, type Responder } from '../../test/localServer';
+import { fetchHttp } from '../platform/http';
+import {
+  registerTokenWithServer,
+  TOKEN_REGISTER_FAILED_PREFIX,
+  TOKEN_REGISTERED_PREFIX,
+} from './initFirebaseMessaging';
+
+function reply(status: number, headers: Record<string, string>, body: Buffer | string): Responder {
+  return (response: ServerResponse) => {
+    response.writeHead(status, headers);
+    response.end(body);
+  };
+}
+
+async function register(token: string, respond: Responder) {
+  const server = await startLocalServer(respond);
+  const log = new RecordingConsole();
+  try {
+    await registerTokenWithServer(token, {
+      http: fetchHttp,
+      console: log,
+      settings: { ...testSettings, registrationEndpoint: server.url },
+    });
+  } finally {
+    await server.close();
+  }
+  return { received: server.received, lines: log.lines };
+}
+
+describe('registerTokenWithServer', () => {
+  it('POSTs the token and package id as compact JSON, with exactly application/json and no cookie', async () => {
+    const token = 'a"b\\c\nd\u0001é/';
+    const { received } = await register(token, reply(200, {}, ''));
+
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/register');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.body).toEqual(
+      Buffer.from('{"regId":"a\\"b\\\\c\\nd\\u0001é/","pkgId":"site.test"}', 'utf8'),
+    );
+  });
+
+  it.each([
+    [
+      'a JSON reply without charset, as UTF-8',
+      reply(200, { 'Content-Type': 'application/json' }, Buffer.from('{"ok":"é"}', 'utf8')),
+      TOKEN_REGISTERED_PREFIX + '{"ok":"é"}',
+    ],
+    [
+      'the same bytes as text/plain, as ISO-8859-1',
+      reply(200, { 'Content-Type': 'text/plain' }, Buffer.from('{"ok":"é"}', 'utf8')),
+      TOKEN_REGISTERED_PREFIX + '{"ok":"Ã©"}',
+    ],
+    [
+      'a 500 reply with a text body',
+      reply(500, { 'Content-Type': 'text/plain' }, 'Internal Server Error'),
+      TOKEN_REGISTERED_PREFIX + 'Internal Server Error',
+    ],
+    [
+      'a reply without Content-Type',
+      reply(200, {}, Buffer.from([0x4f, 0x4b, 0xe9])),
+      TOKEN_REGISTERED_PREFIX + 'OKé',
+    ],
+    [
+      'a malformed Content-Type',
+      reply(200, { 'Content-Type': 'application/json; charset' }, '{}'),
+      TOKEN_REGISTER_FAILED_PREFIX + 'invalid parameter format',
+    ],
+    [
+      'invalid UTF-8',
+      reply(200, { 'Content-Type': 'application/json' }, Buffer.from([0x7b, 0xff, 0x7d])),
+      expect.stringMatching(new RegExp(`^${TOKEN_REGISTER_FAILED_PREFIX}\\S`)),
+    ],
+  ])('logs %s', async (_case, respond, line) => {
+    const { lines } = await register('tok', respond);
+    expect(lines).toEqual([line]);
+  });
+
+  it('logs a refused connection as a failure', async () => {
+    const log = new RecordingConsole();
+    await registerTokenWithServer('tok', {
+      http: fetchHttp,
+      console: log,
+      settings: { ...testSettings, registrationEndpoint: await refusedUrl() },
+    });
+    expect(log.lines).toEqual([
+      expect.stringMatching(new RegExp(`^${TOKEN_REGISTER_FAILED_PREFIX}.*ECONNREFUSED`)),
+    ]);
+  });
+});

@@ -1,0 +1,35 @@
+import { refusedUrl, startLocalServer } from '../../test/localServer';
+import { fetchHttp } from './http';
+
+describe('fetchHttp', () => {
+  it('sends a POST with the given headers and the body as UTF-8, and answers status, headers and bytes', async () => {
+    const replyBytes = Buffer.from([0x68, 0x69, 0x80, 0xff, 0x00]);
+    const server = await startLocalServer((response) => {
+      response.writeHead(201, { 'X-Reply': 'yes' });
+      response.end(replyBytes);
+    });
+    try {
+      const response = await fetchHttp.post(server.url, { 'Content-Type': 'text/plain' }, 'é ✓');
+
+      expect(server.received).toHaveLength(1);
+      const [request] = server.received;
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe('/register');
+      expect(request.headers['content-type']).toBe('text/plain');
+      expect(request.headers.cookie).toBeUndefined();
+      expect(request.body).toEqual(Buffer.from('é ✓', 'utf8'));
+
+      expect(response.status).toBe(201);
+      expect(response.header('x-reply')).toBe('yes');
+      expect(response.header('X-REPLY')).toBe('yes');
+      expect(response.header('content-type')).toBeNull();
+      expect(Array.from(response.body)).toEqual(Array.from(replyBytes));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('rejects when nothing listens', async () => {
+    await expect(fetchHttp.post(await refusedUrl(), {}, '')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,71 @@
+import type {
+  AuthorizationStatus,
+  Messaging,
+  PermissionOptions,
+  PushMessage,
+} from '../../src/platform/messaging';
+
+interface Script {
+  /** The permission request's answer; an Error makes it reject. */
+  readonly permission?: AuthorizationStatus | Error;
+  /** The token fetch's answer; an Error makes it reject. */
+  readonly token?: string | null | Error;
+}
+
+type Handler = (message: PushMessage) => void;
+
+/** Answers from a script, records every call, and lets a test deliver messages. */
+export class FakeMessaging implements Messaging {
+  /** Every call by name, in order. */
+  readonly calls: string[] = [];
+  readonly permissionRequests: PermissionOptions[] = [];
+  private readonly foreground: Handler[] = [];
+  private readonly openedApp: Handler[] = [];
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+
+  constructor(private readonly script: Script = {}) {}
+
+  async requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
+    this.calls.push('requestPermission');
+    this.permissionRequests.push(options);
+    return answer(this.script.permission, 'requestPermission');
+  }
+
+  async getToken(): Promise<string | null> {
+    this.calls.push('getToken');
+    return answer(this.script.token, 'getToken');
+  }
+
+  onMessage(handler: Handler): void {
+    this.calls.push('onMessage');
+    this.foreground.push(handler);
+  }
+
+  onNotificationOpenedApp(handler: Handler): void {
+    this.calls.push('onNotificationOpenedApp');
+    this.openedApp.push(handler);
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+
+  /** A message arrives while the app is in the foreground. */
+  deliverForeground(message: PushMessage): void {
+    this.foreground.forEach((handler) => handler(message));
+  }
+
+  /** The user taps a notification that brings the app to the front. */
+  openFromNotification(message: PushMessage): void {
+    this.openedApp.forEach((handler) => handler(message));
+  }
+}
+
+function answer<T>(scripted: T | Error | undefined, member: string): T {
+  if (scripted === undefined) {
+    throw new Error(`messaging.${member} was used, but this test did not script its answer`);
+  }
+  if (scripted instanceof Error) throw scripted;
+  return scripted;
+}
