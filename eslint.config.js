@@ -34,7 +34,13 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['BackHandler', 'Linking', 'PermissionsAndroid', 'Alert', 'NativeModules'],
+              importNames: [
+                'BackHandler',
+                'Linking',
+                'PermissionsAndroid',
+                'Alert',
+                'NativeModules',
+              ],
               message: adapter('this platform service'),
             },
             { name: 'react-native-webview', message: adapter('the web view') },
@@ -42,9 +48,7 @@ module.exports = defineConfig([
             { name: 'expo-constants', message: adapter('the build configuration') },
             { name: 'expo-splash-screen', message: adapter('the splash screen') },
           ],
-          patterns: [
-            { group: ['@react-native-firebase/*'], message: adapter('Firebase') },
-          ],
+          patterns: [{ group: ['@react-native-firebase/*'], message: adapter('Firebase') }],
         },
       ],
     },

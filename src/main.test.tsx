@@ -47,7 +47,10 @@ function setUp() {
       },
       requestPermission: async () => 'denied',
     } as unknown as Messaging,
-    splash: { hold: () => events.push('splash held'), release: () => events.push('splash released') },
+    splash: {
+      hold: () => events.push('splash held'),
+      release: () => events.push('splash released'),
+    },
     webView: fakeWebViewPlatform(),
     system: new FakeSystem(),
     dialogs: { Host: () => null } as unknown as DialogStack,
@@ -82,7 +85,12 @@ describe('main', () => {
 
   it('registers the background handler and root at once, then starts Firebase and ads in order', async () => {
     const app = setUp();
-    expect(app.events).toEqual(['background handler', 'splash held', 'root registered', 'firebase']);
+    expect(app.events).toEqual([
+      'background handler',
+      'splash held',
+      'root registered',
+      'firebase',
+    ]);
     app.renderRoot();
     expect(screen.toJSON()).toBeNull();
 
