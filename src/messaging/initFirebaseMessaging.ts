@@ -2,6 +2,7 @@ import type { Console } from '../platform/console';
 import type { HttpClient } from '../platform/http';
 import type { Messaging, PermissionOptions, PushMessage } from '../platform/messaging';
 import type { SiteSettings } from '../settings/siteSettings';
+import { errorText } from '../platform/errors';
 import { decodeReply } from './decodeReply';
 
 export const TOKEN_REGISTERED_PREFIX = 'Token registered: ';
@@ -61,21 +62,4 @@ export async function registerTokenWithServer(
   } catch (error) {
     console.log(TOKEN_REGISTER_FAILED_PREFIX + errorText(error));
   }
-}
-
-function messageOf(error: unknown): string {
-  // Duck-typed: errors from another realm (a native bridge, a test sandbox) fail instanceof.
-  if (typeof error === 'object' && error !== null && 'message' in error)
-    return String(error.message);
-  return String(error);
-}
-
-// Includes the cause: fetch may report only "fetch failed" and keep the reason there.
-function errorText(error: unknown): string {
-  const text = messageOf(error);
-  const cause =
-    typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
-  if (cause === undefined || cause === null) return text;
-  const causeText = messageOf(cause);
-  return causeText && causeText !== text ? `${text}: ${causeText}` : text;
 }

@@ -1,4 +1,5 @@
 import type { Console } from '../platform/console';
+import { errorText } from '../platform/errors';
 import type { UrlLauncher } from '../platform/launcher';
 import { parseUrl } from '../platform/url';
 
@@ -24,10 +25,6 @@ export function _isExternalLink(url: string): boolean {
     EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
     EXTERNAL_SUBSTRINGS.some((domain) => url.includes(domain))
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
