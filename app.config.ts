@@ -38,7 +38,7 @@ function readSiteConfig(): SiteConfig {
   const file = path.resolve(process.env.SITE_CONFIG ?? path.join(__dirname, 'site.config.json'));
   const site = loadSiteConfig(file);
   if (site.admobAppId === SAMPLE_ADMOB_APP_ID) {
-    warn('admobAppId is Google\'s public sample id: set your own AdMob app id before release.');
+    warn("admobAppId is Google's public sample id: set your own AdMob app id before release.");
   }
   if (site.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
     warn(
@@ -56,26 +56,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: site.site.appTitle,
     slug: 'site-app',
-    version: '1.0.0',
+    version: site.versionName,
     orientation: 'default',
     userInterfaceStyle: 'light',
     android: {
       package: site.androidPackage,
+      versionCode: site.versionCode,
+      // One image for both: the legacy icon is drawn from it over the background colour.
+      adaptiveIcon: { foregroundImage: site.icon, backgroundColor: site.iconBackgroundColor },
       googleServicesFile: site.googleServicesFile,
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     plugins: [
+      './config/withReleaseSigning.js',
       '@react-native-firebase/app',
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId }],
-      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],
       [
         'expo-build-properties',
         {
           android: {
+            usesCleartextTraffic: false,
             manifestQueries: {
               intent: LINK_SCHEMES.map((scheme) => ({
-                action: 'android.intent.action.VIEW',
+                action: 'VIEW', // the plugin prefixes "android.intent.action."
                 data: { scheme },
               })),
             },

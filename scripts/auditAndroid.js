@@ -1,0 +1,514 @@
+// @ts-check
+// Generates the Android project from the app config into a temporary folder and checks what a
+// release build would ship against the settings file, without an Android SDK.
+// Usage: node scripts/auditAndroid.js [more-settings.json ...]
+// Audits the settings in use ($SITE_CONFIG, else site.config.json) and each file named.
+const { execFile } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { XML } = require('expo/config-plugins');
+
+const { loadSiteConfig } = require('../config/siteConfig');
+const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = require.resolve('expo/bin/cli');
+
+const REQUESTED = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+const REMOVED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const COMPONENTS = /** @type {const} */ ([
+  'activity',
+  'activity-alias',
+  'service',
+  'receiver',
+  'provider',
+]);
+// Never copied into the generation folder: generated, installed or unrelated to the config.
+const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
+
+/**
+ * @typedef {import('../config/siteConfig').SiteConfig} SiteConfig
+ * @typedef {{
+ *   manifest: string,
+ *   strings: string,
+ *   colors: string,
+ *   buildGradle: string,
+ *   googleServices: string | null,
+ *   files: string[],
+ * }} AndroidProject the texts of a generated android/ folder that a release depends on
+ */
+
+// ---- patches in node_modules ---------------------------------------------------------------
+
+/**
+ * Checks that every patch in `patches/` is applied to the installed package it was made for.
+ * @param {string} root
+ * @returns {string[]} problems
+ */
+function checkPatches(root) {
+  const dir = path.join(root, 'patches');
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.patch')) : [];
+  /** @type {string[]} */
+  const problems = [];
+  for (const name of names) {
+    const match = /^(.+)\+([^+]+)\.patch$/.exec(name);
+    if (!match) {
+      problems.push(`patch ${name}: the name is not <package>+<version>.patch`);
+      continue;
+    }
+    const pkg = match[1].replace('+', '/'); // "@scope+name" names a scoped package
+    const manifest = path.join(root, 'node_modules', pkg, 'package.json');
+    if (!fs.existsSync(manifest)) {
+      problems.push(`patch ${name}: ${pkg} is not installed`);
+      continue;
+    }
+    const installed = JSON.parse(fs.readFileSync(manifest, 'utf8')).version;
+    if (installed !== match[2]) {
+      problems.push(`patch ${name}: made for ${pkg} ${match[2]}, but ${installed} is installed`);
+      continue;
+    }
+    for (const missing of unappliedHunks(root, fs.readFileSync(path.join(dir, name), 'utf8'))) {
+      problems.push(`patch ${name} is not applied: ${missing} (run npm install)`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Where the files do not read as the patch leaves them.
+ * @param {string} root
+ * @param {string} patch a unified diff with paths relative to `root`
+ * @returns {string[]}
+ */
+function unappliedHunks(root, patch) {
+  /** @type {string[]} */
+  const missing = [];
+  /** @type {string | null} */
+  let file = null;
+  /** @type {string[] | null} */
+  let hunk = null;
+  let hunkLine = '';
+  const finishHunk = () => {
+    if (file === null || hunk === null) return;
+    const text = fs.existsSync(path.join(root, file))
+      ? fs.readFileSync(path.join(root, file), 'utf8').replace(/\r\n/g, '\n')
+      : null;
+    if (text === null || !text.includes(hunk.join('\n'))) missing.push(`${file} ${hunkLine}`);
+    hunk = null;
+  };
+  for (const line of patch.split('\n')) {
+    if (line.startsWith('+++ ')) {
+      finishHunk();
+      const target = line.slice(4).trim();
+      file = target === '/dev/null' ? null : target.replace(/^b\//, '');
+    } else if (line.startsWith('@@')) {
+      finishHunk();
+      hunk = [];
+      hunkLine = line.replace(/@@ ?(.*?) ?@@.*/, '@@ $1 @@');
+    } else if (hunk !== null && (line.startsWith(' ') || line.startsWith('+'))) {
+      hunk.push(line.slice(1));
+    } else if (hunk !== null && !line.startsWith('-') && !line.startsWith('\\')) {
+      finishHunk();
+    }
+  }
+  finishHunk();
+  return missing;
+}
+
+// ---- generating the native project ---------------------------------------------------------
+
+/**
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>} standard output
+ */
+function expo(args, cwd, env) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [EXPO_CLI, ...args],
+      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`expo ${args.join(' ')} failed:\n${stdout}${stderr}`));
+        else resolve(stdout);
+      },
+    );
+  });
+}
+
+/**
+ * Runs `expo prebuild` for `settingsFile` on a copy of the project (so no android/ folder of the
+ * developer's is touched) and reads the public app config the build would embed.
+ * @param {string} root
+ * @param {string} settingsFile
+ * @returns {Promise<{ dir: string, publicConfig: Record<string, any> }>} remove `dir` when done
+ */
+async function generateAndroid(root, settingsFile) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-audit-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (!NOT_COPIED.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    SITE_CONFIG: settingsFile,
+  };
+  const [, config] = await Promise.all([
+    expo(['prebuild', '--platform', 'android', '--no-install'], dir, env),
+    expo(['config', '--type', 'public', '--json'], dir, env),
+  ]);
+  return { dir, publicConfig: JSON.parse(config.slice(config.indexOf('{'))) };
+}
+
+/**
+ * @param {string} androidDir
+ * @returns {AndroidProject}
+ */
+function readAndroidProject(androidDir) {
+  const read = (/** @type {string} */ file) => {
+    const full = path.join(androidDir, file);
+    return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+  };
+  const services = path.join(androidDir, 'app', 'google-services.json');
+  return {
+    manifest: read('app/src/main/AndroidManifest.xml'),
+    strings: read('app/src/main/res/values/strings.xml'),
+    colors: read('app/src/main/res/values/colors.xml'),
+    buildGradle: read('app/build.gradle'),
+    googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
+    files: /** @type {string[]} */ (fs.readdirSync(androidDir, { recursive: true }))
+      .map((f) => f.split(path.sep).join('/'))
+      .sort(),
+  };
+}
+
+// ---- the checks ----------------------------------------------------------------------------
+
+/**
+ * The body of the Gradle block reached by `path` (each name followed by "{"), or null.
+ * @param {string} text
+ * @param {string[]} path
+ * @returns {string | null}
+ */
+function gradleBlock(text, path) {
+  let body = text;
+  for (const name of path) {
+    const open = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(body);
+    if (!open) return null;
+    let depth = 0;
+    const start = open.index + open[0].length;
+    let end = start;
+    for (; end < body.length; end++) {
+      if (body[end] === '{') depth++;
+      else if (body[end] === '}' && depth-- === 0) break;
+    }
+    body = body.slice(start, end);
+  }
+  return body;
+}
+
+/**
+ * @param {string} xml
+ * @returns {Promise<Record<string, string>>}
+ */
+async function resourceValues(xml) {
+  if (xml.trim() === '') return {};
+  const parsed = /** @type {any} */ (await XML.parseXMLAsync(xml));
+  /** @type {Record<string, string>} */
+  const values = {};
+  for (const kind of ['string', 'color']) {
+    for (const item of parsed.resources?.[kind] ?? []) {
+      values[`@${kind}/${item.$.name}`] = XML.unescapeAndroidString(String(item._ ?? ''));
+    }
+  }
+  return values;
+}
+
+/**
+ * @param {any} component
+ * @param {string} action
+ * @param {string} category
+ */
+function hasIntentFilter(component, action, category) {
+  return (component['intent-filter'] ?? []).some(
+    (/** @type {any} */ filter) =>
+      (filter.action ?? []).some((/** @type {any} */ a) => a.$?.['android:name'] === action) &&
+      (filter.category ?? []).some((/** @type {any} */ c) => c.$?.['android:name'] === category),
+  );
+}
+
+/**
+ * Checks a generated project against the settings it was generated from.
+ * @param {AndroidProject} project
+ * @param {SiteConfig} site
+ * @param {Record<string, any>} publicConfig the app config the build embeds
+ * @returns {Promise<string[]>} problems, each naming what is wrong
+ */
+async function auditAndroidProject(project, site, publicConfig) {
+  /** @type {string[]} */
+  const problems = [];
+  if (project.manifest.trim() === '') return ['AndroidManifest.xml: missing from app/src/main'];
+  const manifest = /** @type {any} */ (await XML.parseXMLAsync(project.manifest)).manifest ?? {};
+  const resources = {
+    ...(await resourceValues(project.strings)),
+    ...(await resourceValues(project.colors)),
+  };
+  const resolve = (/** @type {string | undefined} */ value) =>
+    value !== undefined && value.startsWith('@') ? resources[value] : value;
+
+  // Permissions: exactly the two the app uses, and the libraries' unused ones removed.
+  /** @type {Map<string, string>} name -> "request" | "remove" */
+  const permissions = new Map();
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+    for (const entry of manifest[tag] ?? []) {
+      const name = entry.$?.['android:name'];
+      const mode = entry.$?.['tools:node'] === 'remove' ? 'remove' : 'request';
+      permissions.set(name, mode);
+      if (!REQUESTED.includes(name) && !REMOVED.includes(name)) {
+        problems.push(
+          `permission ${name}: ${mode === 'remove' ? 'removed' : 'requested'}, but the app config should not mention it`,
+        );
+      }
+    }
+  }
+  for (const name of REQUESTED) {
+    if (permissions.get(name) !== 'request') problems.push(`permission ${name}: not requested`);
+  }
+  for (const name of REMOVED) {
+    if (permissions.get(name) !== 'remove') {
+      problems.push(`permission ${name}: not removed (tools:node="remove" missing)`);
+    }
+  }
+
+  // What Linking.canOpenURL can see on Android 11+.
+  const intents = (manifest.queries ?? []).flatMap((/** @type {any} */ q) => q.intent ?? []);
+  for (const scheme of LINK_SCHEMES) {
+    const declared = intents.some(
+      (/** @type {any} */ intent) =>
+        (intent.action ?? []).some(
+          (/** @type {any} */ a) => a.$?.['android:name'] === 'android.intent.action.VIEW',
+        ) && (intent.data ?? []).some((/** @type {any} */ d) => d.$?.['android:scheme'] === scheme),
+    );
+    if (!declared) problems.push(`<queries>: no VIEW intent for the ${scheme} scheme`);
+  }
+
+  const application = manifest.application?.[0];
+  if (!application) return [...problems, 'AndroidManifest.xml: no <application>'];
+  const app = application.$ ?? {};
+
+  const admob = (application['meta-data'] ?? []).find(
+    (/** @type {any} */ m) => m.$?.['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  if (admob?.$?.['android:value'] !== site.admobAppId) {
+    problems.push(
+      `AdMob APPLICATION_ID meta-data: ${JSON.stringify(admob?.$?.['android:value'] ?? null)}, settings say "${site.admobAppId}"`,
+    );
+  }
+
+  const label = resolve(app['android:label']);
+  if (label !== site.site.appTitle) {
+    problems.push(
+      `app label: ${JSON.stringify(label ?? null)}, settings say "${site.site.appTitle}"`,
+    );
+  }
+
+  if (app['android:usesCleartextTraffic'] !== 'false') {
+    problems.push(
+      `cleartext traffic: android:usesCleartextTraffic is ${JSON.stringify(app['android:usesCleartextTraffic'] ?? null)}, must be "false"`,
+    );
+  }
+  if (app['android:networkSecurityConfig'] !== undefined) {
+    problems.push('cleartext traffic: a networkSecurityConfig is set and may allow it');
+  }
+
+  let launchers = 0;
+  for (const tag of COMPONENTS) {
+    for (const component of application[tag] ?? []) {
+      const name = component.$?.['android:name'];
+      const launcher =
+        tag === 'activity' &&
+        hasIntentFilter(
+          component,
+          'android.intent.action.MAIN',
+          'android.intent.category.LAUNCHER',
+        );
+      if (launcher) launchers++;
+      const exported = component.$?.['android:exported'];
+      if (launcher && exported !== 'true') problems.push(`launcher activity ${name}: not exported`);
+      if (
+        !launcher &&
+        exported !== 'false' &&
+        (exported === 'true' || component['intent-filter'])
+      ) {
+        problems.push(`${tag} ${name}: exported, but only the launcher activity may be`);
+      }
+    }
+  }
+  if (launchers !== 1) problems.push(`launcher activity: ${launchers} found, expected 1`);
+
+  // Application id and version live in build.gradle.
+  const gradle = (/** @type {string} */ key) =>
+    new RegExp(`^\\s*${key}\\s+['"]?([^'"\\s]+)['"]?\\s*$`, 'm').exec(project.buildGradle)?.[1] ??
+    null;
+  const expected = {
+    applicationId: site.androidPackage,
+    versionCode: String(site.versionCode),
+    versionName: site.versionName,
+  };
+  for (const [key, value] of Object.entries(expected)) {
+    const found = gradle(key);
+    if (found !== value) {
+      problems.push(`app/build.gradle ${key}: ${JSON.stringify(found)}, settings say "${value}"`);
+    }
+  }
+
+  // Release signing: the upload key from Gradle properties, never the debug key or a literal.
+  const signingConfigs = gradleBlock(project.buildGradle, ['signingConfigs']);
+  const releaseSigning = gradleBlock(signingConfigs ?? '', ['release']);
+  const releaseType = gradleBlock(project.buildGradle, ['buildTypes', 'release']);
+  const signedWith = /^\s*signingConfig\s+(\S+)/m.exec(releaseType ?? '')?.[1] ?? null;
+  if (signedWith !== 'signingConfigs.release') {
+    problems.push(`release signing: the release build type signs with ${signedWith}`);
+  }
+  for (const [key, property] of Object.entries(SIGNING_PROPERTIES)) {
+    if (
+      !new RegExp(`\\b${key}\\s+(file\\()?findProperty\\('${property}'\\)`).test(
+        releaseSigning ?? '',
+      )
+    ) {
+      problems.push(`release signing: ${key} is not read from the Gradle property ${property}`);
+    }
+  }
+
+  // Launcher icon and splash.
+  if (
+    resources['@color/iconBackground']?.toLowerCase() !== site.iconBackgroundColor.toLowerCase()
+  ) {
+    problems.push(
+      `icon background colour: ${JSON.stringify(resources['@color/iconBackground'] ?? null)}, settings say "${site.iconBackgroundColor}"`,
+    );
+  }
+  const splash = resources['@color/splashscreen_background'];
+  if (splash?.toLowerCase() !== site.splashBackgroundColor.toLowerCase()) {
+    problems.push(
+      `splash background colour: ${JSON.stringify(splash ?? null)}, settings say "${site.splashBackgroundColor}"`,
+    );
+  }
+  const files = new Set(project.files);
+  if (app['android:icon'] !== '@mipmap/ic_launcher') {
+    problems.push(`launcher icon: android:icon is ${JSON.stringify(app['android:icon'] ?? null)}`);
+  }
+  const iconFiles = [
+    'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+    ...DENSITIES.flatMap((d) => [
+      `app/src/main/res/mipmap-${d}/ic_launcher.webp`,
+      `app/src/main/res/mipmap-${d}/ic_launcher_foreground.webp`,
+    ]),
+  ];
+  for (const file of iconFiles) {
+    if (!files.has(file))
+      problems.push(`launcher icon: ${file} was not generated from the settings icon`);
+  }
+
+  // The gradle plugin refuses a google-services.json without a client for the application id.
+  if (project.googleServices === null) {
+    problems.push('app/google-services.json: missing');
+  } else {
+    const clients = JSON.parse(project.googleServices).client ?? [];
+    const packages = clients.map(
+      (/** @type {any} */ c) => c.client_info?.android_client_info?.package_name,
+    );
+    if (!packages.includes(site.androidPackage)) {
+      problems.push(
+        `app/google-services.json: no client for ${site.androidPackage} (has ${packages.join(', ') || 'none'})`,
+      );
+    }
+  }
+
+  // What the app reads at run time.
+  const embedded = publicConfig.extra?.site;
+  for (const [key, value] of Object.entries(site.site)) {
+    if (embedded?.[key] !== value) {
+      problems.push(
+        `embedded settings ${key}: ${JSON.stringify(embedded?.[key] ?? null)}, settings say "${value}"`,
+      );
+    }
+  }
+  return problems;
+}
+
+// ---- command line --------------------------------------------------------------------------
+
+/**
+ * Audits the project generated for one settings file.
+ * @param {string} settingsFile
+ * @returns {Promise<string[]>} problems
+ */
+async function auditSettings(settingsFile) {
+  const site = loadSiteConfig(settingsFile);
+  const { dir, publicConfig } = await generateAndroid(ROOT, settingsFile);
+  try {
+    return await auditAndroidProject(
+      readAndroidProject(path.join(dir, 'android')),
+      site,
+      publicConfig,
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const inUse = process.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json');
+  const files = [...new Set([inUse, ...process.argv.slice(2)].map((f) => path.resolve(f)))];
+  const started = Date.now();
+  let failed = false;
+  const patchProblems = checkPatches(ROOT);
+  if (patchProblems.length > 0) {
+    failed = true;
+    console.error(`✖ node_modules:\n  - ${patchProblems.join('\n  - ')}`);
+  }
+  const results = await Promise.allSettled(files.map((f) => auditSettings(f)));
+  results.forEach((result, i) => {
+    const name = path.relative(process.cwd(), files[i]);
+    if (result.status === 'rejected') {
+      failed = true;
+      console.error(
+        `✖ ${name}: ${result.reason instanceof Error ? result.reason.message : result.reason}`,
+      );
+    } else if (result.value.length > 0) {
+      failed = true;
+      console.error(
+        `✖ ${name}: the generated Android project is wrong:\n  - ${result.value.join('\n  - ')}`,
+      );
+    } else {
+      console.log(`✔ ${name}: the generated Android project matches the settings`);
+    }
+  });
+  console.log(`Android audit took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+if (require.main === module) void main();
+
+module.exports = {
+  checkPatches,
+  generateAndroid,
+  readAndroidProject,
+  auditAndroidProject,
+  auditSettings,
+};

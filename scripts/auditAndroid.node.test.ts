@@ -1,0 +1,225 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { loadSiteConfig } from '../config/siteConfig';
+import {
+  auditAndroidProject,
+  checkPatches,
+  generateAndroid,
+  readAndroidProject,
+  type AndroidProject,
+} from './auditAndroid';
+
+const ROOT = path.resolve(__dirname, '..');
+const SECOND_SITE = path.join(ROOT, 'config', '__fixtures__', 'second-site', 'site.config.json');
+
+describe('audit of the generated Android project', () => {
+  const site = loadSiteConfig(SECOND_SITE);
+  let project: AndroidProject;
+  let publicConfig: Record<string, any>;
+
+  beforeAll(async () => {
+    const generated = await generateAndroid(ROOT, SECOND_SITE);
+    try {
+      project = readAndroidProject(path.join(generated.dir, 'android'));
+      publicConfig = generated.publicConfig;
+    } finally {
+      fs.rmSync(generated.dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  const manifest = (from: string | RegExp, to: string) => {
+    const changed = project.manifest.replace(from, to);
+    expect(changed).not.toBe(project.manifest);
+    return { ...project, manifest: changed };
+  };
+
+  const buildGradle = (from: string | RegExp, to: string) => {
+    const changed = project.buildGradle.replace(from, to);
+    expect(changed).not.toBe(project.buildGradle);
+    return { ...project, buildGradle: changed };
+  };
+
+  it('finds nothing wrong with the project generated from the settings', async () => {
+    expect(await auditAndroidProject(project, site, publicConfig)).toEqual([]);
+  });
+
+  it('names every value that does not come from the settings in use', async () => {
+    const defaults = loadSiteConfig(path.join(ROOT, 'site.config.json'));
+    const problems = await auditAndroidProject(project, defaults, publicConfig);
+    expect(problems.map((p) => p.split(':')[0])).toEqual([
+      'AdMob APPLICATION_ID meta-data',
+      'app label',
+      'app/build.gradle applicationId',
+      'app/build.gradle versionCode',
+      'app/build.gradle versionName',
+      'icon background colour',
+      'splash background colour',
+      'app/google-services.json',
+      'embedded settings appTitle',
+      'embedded settings homeUrl',
+      'embedded settings packageId',
+      'embedded settings registrationEndpoint',
+    ]);
+    expect(problems[1]).toBe(
+      `app label: "Anna's Café & Bakery", settings say "${defaults.site.appTitle}"`,
+    );
+  });
+
+  it.each([
+    [
+      'an extra permission',
+      () =>
+        manifest(
+          '<queries>',
+          '<uses-permission android:name="android.permission.CAMERA"/><queries>',
+        ),
+      'permission android.permission.CAMERA: requested, but the app config should not mention it',
+    ],
+    [
+      'a permission no longer requested',
+      () =>
+        manifest(/<uses-permission android:name="android.permission.POST_NOTIFICATIONS"\/>/, ''),
+      'permission android.permission.POST_NOTIFICATIONS: not requested',
+    ],
+    [
+      'a template permission kept',
+      () => manifest(/(android.permission.VIBRATE") tools:node="remove"/, '$1'),
+      'permission android.permission.VIBRATE: not removed (tools:node="remove" missing)',
+    ],
+    [
+      'a link scheme apps cannot be found for',
+      () => manifest('<data android:scheme="geo"/>', '<data android:scheme="maps"/>'),
+      '<queries>: no VIEW intent for the geo scheme',
+    ],
+    [
+      'a misspelt VIEW action',
+      () =>
+        manifest(
+          /(<intent>\s*<action android:name=")android.intent.action.VIEW("\/>\s*<data android:scheme="tel"\/>)/,
+          '$1android.intent.action.android.intent.action.VIEW$2',
+        ),
+      '<queries>: no VIEW intent for the tel scheme',
+    ],
+    [
+      'cleartext traffic allowed',
+      () => manifest('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
+      'cleartext traffic: android:usesCleartextTraffic is "true", must be "false"',
+    ],
+    [
+      'an exported service',
+      () =>
+        manifest(
+          '</application>',
+          '<service android:name=".Sync" android:exported="true"/></application>',
+        ),
+      'service .Sync: exported, but only the launcher activity may be',
+    ],
+    [
+      'an activity with an intent filter and no exported attribute',
+      () =>
+        manifest(
+          '</application>',
+          '<activity android:name=".Share"><intent-filter><action android:name="android.intent.action.SEND"/></intent-filter></activity></application>',
+        ),
+      'activity .Share: exported, but only the launcher activity may be',
+    ],
+    [
+      'a launcher that is not exported',
+      () => manifest(/(MainActivity"[^>]*android:exported=")true"/, '$1false"'),
+      'launcher activity .MainActivity: not exported',
+    ],
+    [
+      'a release signed with the debug key',
+      () =>
+        buildGradle('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug'),
+      'release signing: the release build type signs with signingConfigs.debug',
+    ],
+    [
+      'a password written into the build',
+      () =>
+        buildGradle(
+          "storePassword findProperty('SITE_UPLOAD_STORE_PASSWORD')",
+          "storePassword 'secret'",
+        ),
+      'release signing: storePassword is not read from the Gradle property SITE_UPLOAD_STORE_PASSWORD',
+    ],
+    [
+      'an icon not generated',
+      () => ({
+        ...project,
+        files: project.files.filter(
+          (f) => !f.endsWith('mipmap-xxxhdpi/ic_launcher_foreground.webp'),
+        ),
+      }),
+      'launcher icon: app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp was not generated from the settings icon',
+    ],
+  ])('names %s', async (_, change, message) => {
+    expect(await auditAndroidProject(change(), site, publicConfig)).toEqual([message]);
+  });
+});
+
+describe('patches in node_modules', () => {
+  let root: string;
+  const patch = [
+    'diff --git a/node_modules/lib/src/a.js b/node_modules/lib/src/a.js',
+    '--- a/node_modules/lib/src/a.js',
+    '+++ b/node_modules/lib/src/a.js',
+    '@@ -1,3 +1,4 @@',
+    ' function f(frame) {',
+    '+  if (!frame.main) return false;',
+    '   return ask(frame);',
+    '-  // old',
+    ' }',
+    '',
+  ].join('\n');
+  const install = (version: string, source: string) => {
+    fs.mkdirSync(path.join(root, 'node_modules', 'lib', 'src'), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'node_modules', 'lib', 'package.json'),
+      JSON.stringify({ version }),
+    );
+    fs.writeFileSync(path.join(root, 'node_modules', 'lib', 'src', 'a.js'), source);
+  };
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'patches-'));
+    fs.mkdirSync(path.join(root, 'patches'));
+    fs.writeFileSync(path.join(root, 'patches', 'lib+1.2.3.patch'), patch);
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('accepts an applied patch', () => {
+    install(
+      '1.2.3',
+      'function f(frame) {\n  if (!frame.main) return false;\n  return ask(frame);\n}\n',
+    );
+    expect(checkPatches(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'not applied',
+      '1.2.3',
+      'function f(frame) {\n  return ask(frame);\n  // old\n}\n',
+      'patch lib+1.2.3.patch is not applied: node_modules/lib/src/a.js @@ -1,3 +1,4 @@ (run npm install)',
+    ],
+    [
+      'made for another version',
+      '1.2.4',
+      '',
+      'patch lib+1.2.3.patch: made for lib 1.2.3, but 1.2.4 is installed',
+    ],
+  ])('names a patch %s', (_, version, source, message) => {
+    install(version, source);
+    expect(checkPatches(root)).toEqual([message]);
+  });
+
+  it('finds the web view patch applied in this project', () => {
+    expect(fs.readdirSync(path.join(ROOT, 'patches'))).toContain(
+      'react-native-webview+13.16.1.patch',
+    );
+    expect(checkPatches(ROOT)).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+// @ts-check
+// Benchmark, never a test: builds the Android release bundle (Hermes bytecode) of the app and of a
+// minimal entry that imports the same libraries and renders an empty view, and prints both.
+const { execFile } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = require.resolve('expo/bin/cli');
+const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
+const MINIMAL_ENTRY = 'bench-minimal-entry.js';
+
+/**
+ * Bare module specifiers that a source file imports for their values (type-only imports vanish).
+ * @param {string} source
+ * @returns {string[]}
+ */
+function importedModules(source) {
+  const patterns = [
+    /^\s*(?:import|export)\s+(?!type\s)[^;'"]*?\sfrom\s+['"]([^'"]+)['"]/gm,
+    /^\s*import\s+['"]([^'"]+)['"]/gm,
+    /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  const found = patterns.flatMap((pattern) => [...source.matchAll(pattern)].map((m) => m[1]));
+  return [...new Set(found.filter((s) => !s.startsWith('.') && !s.startsWith('/')))].sort();
+}
+
+/**
+ * An entry that loads every module in `modules` and shows an empty view.
+ * @param {string[]} modules
+ */
+function minimalEntry(modules) {
+  const lines = modules.map((m, i) => `import * as library${i} from ${JSON.stringify(m)};`);
+  return [
+    ...lines,
+    "import { createElement } from 'react';",
+    "import { View } from 'react-native';",
+    "import { registerRootComponent } from 'expo';",
+    '',
+    `globalThis.benchLibraries = [${modules.map((_, i) => `library${i}`).join(', ')}];`,
+    'registerRootComponent(() => createElement(View));',
+    '',
+  ].join('\n');
+}
+
+/**
+ * @param {string} dir project copy
+ * @param {string} out
+ * @returns {Promise<{ bytes: number, modules: number, sources: string[] }>}
+ */
+function exportAndroid(dir, out) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  const args = [EXPO_CLI, 'export', '--platform', 'android', '--output-dir', out, '--source-maps'];
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      args,
+      { cwd: dir, env, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) return reject(new Error(`expo export failed:\n${stdout}${stderr}`));
+        const js = path.join(out, '_expo', 'static', 'js', 'android');
+        const bundle = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
+        if (!bundle) return reject(new Error(`no Hermes bytecode bundle in ${js}`));
+        const map = JSON.parse(fs.readFileSync(path.join(js, `${bundle}.map`), 'utf8'));
+        resolve({
+          bytes: fs.statSync(path.join(js, bundle)).size,
+          modules: map.sources.length,
+          sources: map.sources,
+        });
+      },
+    );
+  });
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  try {
+    for (const entry of fs.readdirSync(ROOT)) {
+      if (!NOT_COPIED.has(entry))
+        fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
+
+    let started = Date.now();
+    const app = await exportAndroid(dir, path.join(dir, 'out-app'));
+    const appSeconds = (Date.now() - started) / 1000;
+
+    // The same libraries as the app's own files in the bundle import.
+    const ownFiles = app.sources
+      .filter((s) => s.startsWith('/') && !s.includes('/node_modules/'))
+      .map((s) => path.join(dir, s))
+      .filter((f) => fs.existsSync(f));
+    const modules = [
+      ...new Set(ownFiles.flatMap((f) => importedModules(fs.readFileSync(f, 'utf8')))),
+    ].sort();
+    fs.writeFileSync(path.join(dir, MINIMAL_ENTRY), minimalEntry(modules));
+    const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    fs.writeFileSync(
+      path.join(dir, 'package.json'),
+      JSON.stringify({ ...pkg, main: MINIMAL_ENTRY }),
+    );
+
+    started = Date.now();
+    const minimal = await exportAndroid(dir, path.join(dir, 'out-minimal'));
+    const minimalSeconds = (Date.now() - started) / 1000;
+
+    const row = (
+      /** @type {string} */ name,
+      /** @type {typeof app} */ r,
+      /** @type {number} */ s,
+    ) =>
+      `${name.padEnd(9)} ${String(r.bytes).padStart(10)} ${String(r.modules).padStart(8)} ${s.toFixed(1).padStart(8)}`;
+    console.log(`Libraries imported by both: ${modules.join(', ')}`);
+    console.log(`App's own modules: ${ownFiles.length}`);
+    console.log(
+      `${'bundle'.padEnd(9)} ${'bytes'.padStart(10)} ${'modules'.padStart(8)} ${'seconds'.padStart(8)}`,
+    );
+    console.log(row('app', app, appSeconds));
+    console.log(row('minimal', minimal, minimalSeconds));
+    console.log(`ratio (app / minimal bytes): ${(app.bytes / minimal.bytes).toFixed(3)}`);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
+
+module.exports = { importedModules, minimalEntry };
