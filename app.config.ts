@@ -55,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return {
     ...config,
     name: site.site.appTitle,
-    slug: 'site-app',
+    // One EAS project per site.
+    slug: site.androidPackage.toLowerCase().replace(/[._]/g, '-'),
     version: site.versionName,
     orientation: 'default',
     userInterfaceStyle: 'light',
@@ -88,6 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { site: site.site },
+    extra: {
+      site: site.site,
+      ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
+    },
   };
 };

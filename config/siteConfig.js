@@ -29,6 +29,7 @@ const ADMOB_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 // Ends up quoted in build.gradle: no quotes, spaces or backslashes.
 const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z.+_-]{0,63}$/;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const KNOWN_KEYS = [
@@ -44,6 +45,7 @@ const KNOWN_KEYS = [
   'icon',
   'iconBackgroundColor',
   'splashBackgroundColor',
+  'easProjectId',
 ];
 
 /**
@@ -58,6 +60,7 @@ const KNOWN_KEYS = [
  *   icon: string,
  *   iconBackgroundColor: string,
  *   splashBackgroundColor: string,
+ *   easProjectId: string | null,
  * }} SiteConfig
  */
 
@@ -235,6 +238,10 @@ function parseSiteConfig(raw, dir) {
   const icon = launcherIcon(values, dir, problems);
   const iconBackgroundColor = colour(values, 'iconBackgroundColor', problems);
   const splashBackgroundColor = colour(values, 'splashBackgroundColor', problems);
+  const easProjectId = values.easProjectId ?? null;
+  if (easProjectId !== null && (typeof easProjectId !== 'string' || !UUID.test(easProjectId))) {
+    problems.push('easProjectId: must be the project id "eas init" prints, a lower-case UUID');
+  }
 
   if (problems.length > 0) {
     throw new Error(`Invalid site settings:\n- ${problems.join('\n- ')}`);
@@ -249,6 +256,7 @@ function parseSiteConfig(raw, dir) {
     icon,
     iconBackgroundColor,
     splashBackgroundColor,
+    easProjectId: /** @type {string | null} */ (easProjectId),
   };
 }
 

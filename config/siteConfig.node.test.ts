@@ -61,6 +61,7 @@ describe('accepted settings', () => {
       icon: DEFAULT_ICON,
       iconBackgroundColor: '#ffffff',
       splashBackgroundColor: '#ffffff',
+      easProjectId: null,
     });
   });
 
@@ -76,6 +77,7 @@ describe('accepted settings', () => {
       icon: path.join(SECOND_SITE, 'icon.png'),
       iconBackgroundColor: '#0B8043',
       splashBackgroundColor: '#202124',
+      easProjectId: '0f8b6c1e-5d2a-4c3b-9e7f-1a2b3c4d5e6f',
     });
   });
 
@@ -197,6 +199,11 @@ describe('refused settings', () => {
       'a named colour',
       { splashBackgroundColor: 'white' },
       'splashBackgroundColor: must be a colour written "#rrggbb"',
+    ],
+    [
+      'an EAS project id that is no UUID',
+      { easProjectId: 'my-project' },
+      'easProjectId: must be the project id "eas init" prints',
     ],
     ['a misspelt setting', { versioncode: 2 }, 'versioncode: not a known setting'],
   ])('refuses %s', (_, change, message) => {

@@ -439,6 +439,12 @@ async function auditAndroidProject(project, site, publicConfig) {
     }
   }
 
+  if ((publicConfig.extra?.eas?.projectId ?? null) !== site.easProjectId) {
+    problems.push(
+      `EAS project id: ${JSON.stringify(publicConfig.extra?.eas?.projectId ?? null)}, settings say ${JSON.stringify(site.easProjectId)}`,
+    );
+  }
+
   // What the app reads at run time.
   const embedded = publicConfig.extra?.site;
   for (const [key, value] of Object.entries(site.site)) {

@@ -57,6 +57,7 @@ describe('audit of the generated Android project', () => {
       'icon background colour',
       'splash background colour',
       'app/google-services.json',
+      'EAS project id',
       'embedded settings appTitle',
       'embedded settings homeUrl',
       'embedded settings packageId',

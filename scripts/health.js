@@ -11,6 +11,8 @@ const env = {
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
 };
+// expo-doctor reads npm's messages about packages that are not installed; `npm run -s` hides them.
+delete env.npm_config_loglevel;
 const doctorPackage = require.resolve('expo-doctor/package.json');
 const doctorBin = require(doctorPackage).bin;
 const steps = [
