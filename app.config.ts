@@ -28,9 +28,15 @@ function warn(message: string): void {
 function placeholderGoogleServices(androidPackage: string): string {
   const json = JSON.parse(fs.readFileSync(PLACEHOLDER_GOOGLE_SERVICES, 'utf8'));
   json.client[0].client_info.android_client_info.package_name = androidPackage;
-  const out = path.join(__dirname, '.expo', 'google-services.placeholder.json');
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, JSON.stringify(json, null, 2));
+  const text = JSON.stringify(json, null, 2);
+  const out = path.join(__dirname, '.expo', `google-services.placeholder.${androidPackage}.json`);
+  // Several Expo commands may evaluate this config at once: never let one read a half-written file.
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== text) {
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    const partial = `${out}.${process.pid}`;
+    fs.writeFileSync(partial, text);
+    fs.renameSync(partial, out);
+  }
   return out;
 }
 
