@@ -65,7 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: site.androidPackage.toLowerCase().replace(/[._]/g, '-'),
     version: site.versionName,
     orientation: 'default',
-    userInterfaceStyle: 'light',
     android: {
       package: site.androidPackage,
       versionCode: site.versionCode,

@@ -4,6 +4,7 @@ import { rateLimited } from './rateLimitedConsole';
 import { createDialogStack } from './dialogs';
 import { nativeFirebase } from './firebase';
 import { fetchHttp } from './http';
+import { androidKeyboard } from './keyboard';
 import { linkingLauncher } from './launcher';
 import { nativeMessaging } from './messaging';
 import type { Services } from './services';
@@ -21,6 +22,7 @@ export function realServices(): Services {
     launcher: linkingLauncher,
     http: fetchHttp,
     system: androidSystem,
+    keyboard: androidKeyboard,
     dialogs: createDialogStack(),
     splash: nativeSplash,
     console: directConsole,

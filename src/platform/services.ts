@@ -3,6 +3,7 @@ import type { Console } from './console';
 import type { DialogStack } from './dialogs';
 import type { FirebaseApp } from './firebase';
 import type { HttpClient } from './http';
+import type { Keyboard } from './keyboard';
 import type { UrlLauncher } from './launcher';
 import type { Messaging } from './messaging';
 import type { Splash } from './splash';
@@ -18,6 +19,7 @@ export interface Services {
   readonly launcher: UrlLauncher;
   readonly http: HttpClient;
   readonly system: System;
+  readonly keyboard: Keyboard;
   readonly dialogs: DialogStack;
   readonly splash: Splash;
   readonly console: Console;

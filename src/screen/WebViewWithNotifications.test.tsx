@@ -5,6 +5,7 @@ import type { Messaging } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import { fakeServices, testSettings } from '../../test/fakes';
 import { RecordingConsole } from '../../test/fakes/console';
+import { FakeKeyboard } from '../../test/fakes/keyboard';
 import { FakeLauncher } from '../../test/fakes/launcher';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
@@ -16,6 +17,7 @@ function setUp() {
   const system = new FakeSystem();
   const launcher = new FakeLauncher();
   const log = new RecordingConsole();
+  const keyboard = new FakeKeyboard();
   const events: string[] = [];
   const messaging = {
     requestPermission: async () => {
@@ -26,6 +28,7 @@ function setUp() {
   const services: Services = fakeServices({
     webView,
     system,
+    keyboard,
     launcher,
     messaging,
     console: log,
@@ -38,7 +41,7 @@ function setUp() {
     </AppContext.Provider>,
   );
   const controller = webView.controllers[0];
-  return { webView, controller, system, launcher, log, events };
+  return { webView, controller, system, keyboard, launcher, log, events };
 }
 
 describe('WebViewWithNotifications', () => {
@@ -112,5 +115,15 @@ describe('WebViewWithNotifications', () => {
       expect(log.lines.filter((line) => line.startsWith('Error launching URL: '))).toHaveLength(1);
       expect(launcher.launched).toEqual([]);
     });
+  });
+
+  it('keeps the web view clear of the on-screen keyboard', () => {
+    const { keyboard } = setUp();
+    const frame = () => screen.getByTestId('web-view-frame');
+    expect(frame()).toHaveStyle({ marginBottom: 0 });
+    act(() => keyboard.setHeight(300));
+    expect(frame()).toHaveStyle({ marginBottom: 300 });
+    act(() => keyboard.setHeight(0));
+    expect(frame()).toHaveStyle({ marginBottom: 0 });
   });
 });

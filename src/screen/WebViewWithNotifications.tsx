@@ -31,6 +31,11 @@ export function WebViewWithNotifications() {
     return () => state.dispose();
   }, [state]);
 
+  // Edge to edge, Android no longer shrinks the window for the keyboard: the web view area
+  // does, so the page can scroll the focused field into view.
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => services.keyboard.onHeightChange(setKeyboardHeight), [services]);
+
   useEffect(
     () =>
       services.system.onBackPress(() => {
@@ -50,12 +55,14 @@ export function WebViewWithNotifications() {
         style={styles.webViewArea}
         testID="web-view-area"
       >
-        {state._controller && <WebView controller={state._controller} />}
-        {state._isLoading && (
-          <View style={styles.centred} pointerEvents="none">
-            <ActivityIndicator size="large" testID="loading-indicator" />
-          </View>
-        )}
+        <View style={[styles.fill, { marginBottom: keyboardHeight }]} testID="web-view-frame">
+          {state._controller && <WebView controller={state._controller} />}
+          {state._isLoading && (
+            <View style={styles.centred} pointerEvents="none">
+              <ActivityIndicator size="large" testID="loading-indicator" />
+            </View>
+          )}
+        </View>
       </SafeAreaView>
       <BannerSlot
         ad={state._bannerAd}
@@ -70,6 +77,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   topBar: { backgroundColor: '#ffffff' },
   webViewArea: { flex: 1 },
+  fill: { flex: 1 },
   centred: {
     position: 'absolute',
     top: 0,

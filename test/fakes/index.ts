@@ -1,5 +1,6 @@
 import type { Services } from '../../src/platform/services';
 import type { SiteSettings } from '../../src/settings/siteSettings';
+import { FakeKeyboard } from './keyboard';
 import { unscripted } from './unscripted';
 
 export const testSettings: SiteSettings = Object.freeze({
@@ -9,7 +10,10 @@ export const testSettings: SiteSettings = Object.freeze({
   registrationEndpoint: 'https://push.test/registerfcm/25.php',
 });
 
-/** Services for a test: the ones it passes, and loud stand-ins for the rest. */
+/**
+ * Services for a test: the ones it passes, and loud stand-ins for the rest. The keyboard
+ * only reports what a test makes it do, so it stays a plain fake.
+ */
 export function fakeServices(given: Partial<Services> = {}): Services {
   return {
     firebase: unscripted('firebase'),
@@ -19,6 +23,7 @@ export function fakeServices(given: Partial<Services> = {}): Services {
     launcher: unscripted('launcher'),
     http: unscripted('http'),
     system: unscripted('system'),
+    keyboard: new FakeKeyboard(),
     dialogs: unscripted('dialogs'),
     splash: unscripted('splash'),
     console: unscripted('console'),
