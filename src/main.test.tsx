@@ -19,7 +19,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setUp() {
+function setUp({ firebaseConfigured = true } = {}) {
   const events: string[] = [];
   const firebase = deferred();
   const ads = deferred();
@@ -42,6 +42,7 @@ function setUp() {
     },
     messaging: {
       setBackgroundMessageHandler: (handler: typeof backgroundHandler) => {
+        if (!firebaseConfigured) throw new Error('No Firebase App has been created');
         events.push('background handler');
         backgroundHandler = handler;
       },
@@ -83,12 +84,12 @@ describe('main', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('registers the background handler and root at once, then starts Firebase and ads in order', async () => {
+  it('registers the root and background handler at once, then starts Firebase and ads in order', async () => {
     const app = setUp();
     expect(app.events).toEqual([
-      'background handler',
       'splash held',
       'root registered',
+      'background handler',
       'firebase',
     ]);
     app.renderRoot();
@@ -122,6 +123,15 @@ describe('main', () => {
     expect(app.events).not.toContain('splash released');
     expect(screen.toJSON()).toBeNull();
     if (failing === 'firebase') expect(app.events).not.toContain('ads');
+  });
+
+  it('shows no screen when the build carries no Firebase configuration', async () => {
+    const app = setUp({ firebaseConfigured: false });
+    app.renderRoot();
+    await act(() => app.started);
+    expect(report).toHaveBeenCalledWith(new Error('No Firebase App has been created'), true);
+    expect(app.events).toEqual(['splash held', 'root registered']);
+    expect(screen.toJSON()).toBeNull();
   });
 
   describe('background messages', () => {

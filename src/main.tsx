@@ -38,20 +38,17 @@ function startFlag() {
 }
 
 /**
- * Starts the app. The background handler and the root component are registered before
- * the first await: a background message may start the bundle without any UI, and the
- * native side runs the root as soon as the bundle has loaded. The root shows nothing
- * (the splash screen stays up) until Firebase and the ads client are initialised; when
- * either fails, no screen ever appears and the error is reported as fatal.
+ * Starts the app. The root component and the background handler are registered before
+ * the first await: the native side runs the root as soon as the bundle has loaded, and a
+ * background message may start the bundle without any UI. The root shows nothing (the
+ * splash screen stays up) until Firebase and the ads client are initialised; when any
+ * step fails, no screen ever appears and the error is reported as fatal.
  */
 export async function main(
   services: Services,
   settings: SiteSettings,
   registerRoot: (root: ComponentType) => void,
 ): Promise<void> {
-  services.messaging.setBackgroundMessageHandler(
-    createBackgroundHandler(services.firebase, services.console),
-  );
   const flag = startFlag();
   const context: AppContextValue = { services, settings };
   function Root() {
@@ -67,6 +64,9 @@ export async function main(
   registerRoot(Root);
 
   try {
+    services.messaging.setBackgroundMessageHandler(
+      createBackgroundHandler(services.firebase, services.console),
+    );
     await services.firebase.initializeDefault();
     await services.ads.initialize();
   } catch (error) {
