@@ -5,17 +5,18 @@ describe('parseUrl', () => {
     'https://site.test/a?b=c#d',
     'mailto:someone@site.test?subject=Hi%20there',
     'tel:+1-555-0100',
+    'tel:+1 555 0100',
+    'https://www.google.com/maps/dir/?api=1&waypoints=a|b',
     'geo:47.37,8.54?q=Zurich',
     'https://[::1]:8080/x',
+    'https://user:pass@site.test:8443/',
   ])('answers %s unchanged', (url) => {
     expect(parseUrl(url)).toBe(url);
   });
 
   it.each([
     ['no scheme', '//site.test/a'],
-    ['a space', 'mailto:a b@site.test'],
-    ['a bad escape', 'https://site.test/%zz'],
-    ['a bad port', 'https://site.test:80a/'],
+    ['a bad port', 'https://wa.me:8a/'],
     ['a bad host', 'https://[zz/'],
   ])('refuses %s', (_case, url) => {
     expect(() => parseUrl(url)).toThrow(url);

@@ -12,7 +12,7 @@ import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
 
-function setUp() {
+function setUp({ permission = async (): Promise<string> => 'denied' } = {}) {
   const webView = fakeWebViewPlatform();
   const system = new FakeSystem();
   const launcher = new FakeLauncher();
@@ -20,9 +20,9 @@ function setUp() {
   const keyboard = new FakeKeyboard();
   const events: string[] = [];
   const messaging = {
-    requestPermission: async () => {
+    requestPermission: () => {
       events.push(`permission asked, web views: ${webView.controllers.length}`);
-      return 'denied';
+      return permission();
     },
   } as unknown as Messaging;
   const services: Services = fakeServices({
@@ -45,6 +45,8 @@ function setUp() {
 }
 
 describe('WebViewWithNotifications', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('starts messaging, then sets up one web view and loads the home page', () => {
     const { webView, controller, events } = setUp();
     expect(events).toEqual(['permission asked, web views: 0']);
@@ -55,6 +57,17 @@ describe('WebViewWithNotifications', () => {
       `loadRequest ${testSettings.homeUrl}`,
     ]);
     expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('reports a failing messaging set-up and keeps working', async () => {
+    const report = jest.fn();
+    jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(report);
+    const failure = new Error('permission request failed');
+    const { controller } = setUp({ permission: () => Promise.reject(failure) });
+    await act(flushPromises);
+    expect(report).toHaveBeenCalledWith(failure, false);
+    act(() => controller.finishPage());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('shows the spinner until the first page has finished, and never again', () => {
@@ -90,11 +103,15 @@ describe('WebViewWithNotifications', () => {
   });
 
   describe('navigation requests', () => {
-    it('hands external links to other apps and stays on the page', async () => {
+    it.each([
+      'tel:+15550100',
+      'mailto:someone@site.test',
+      'https://site.test/share?u=https://www.facebook.com/sharer',
+    ])('hands %s to another app and stays on the page', async (url) => {
       const { controller, launcher } = setUp();
-      expect(controller.tapLink('tel:+15550100')).toBe('prevent');
+      expect(controller.tapLink(url)).toBe('prevent');
       await act(flushPromises);
-      expect(launcher.launched).toEqual(['tel:+15550100']);
+      expect(launcher.launched).toEqual([url]);
       expect(controller.history).toEqual([testSettings.homeUrl]);
     });
 
@@ -110,7 +127,7 @@ describe('WebViewWithNotifications', () => {
 
     it('logs one line for a malformed external link and stays', async () => {
       const { controller, log, launcher } = setUp();
-      expect(controller.tapLink('mailto:a b@site.test')).toBe('prevent');
+      expect(controller.tapLink('https://wa.me:8a/')).toBe('prevent');
       await act(flushPromises);
       expect(log.lines.filter((line) => line.startsWith('Error launching URL: '))).toHaveLength(1);
       expect(launcher.launched).toEqual([]);

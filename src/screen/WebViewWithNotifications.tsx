@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppContext } from '../appContext';
 import { BannerSlot } from '../ads/BannerSlot';
+import { reportUncaught } from '../platform/errors';
 import { _WebViewWithNotificationsState } from './webViewWithNotificationsState';
 
 const APP_BAR_HEIGHT = 56;
@@ -39,7 +40,7 @@ export function WebViewWithNotifications() {
   useEffect(
     () =>
       services.system.onBackPress(() => {
-        void state._handleBackPressed();
+        state._handleBackPressed().catch(reportUncaught);
         return true;
       }),
     [services, state],

@@ -58,7 +58,7 @@ describe('launchExternalLink', () => {
   });
 
   it.each([
-    ['a malformed link', 'mailto:a b@site.test', new FakeLauncher()],
+    ['a malformed link', 'https://wa.me:8a/', new FakeLauncher()],
     ['a failing can-launch', 'tel:1', new FakeLauncher(new Error('no activity'))],
     ['a failing launch', 'tel:1', new FakeLauncher(true, new Error('launch refused'))],
   ])('logs one line for %s', async (_case, url, launcher) => {

@@ -8,6 +8,7 @@ import {
 import { initFirebaseMessaging } from '../messaging/initFirebaseMessaging';
 import { logMessageOpenedApp, showNotificationDialog } from '../messaging/presentation';
 import type { AdReward, BannerAd, InterstitialAd, RewardedAd } from '../platform/ads';
+import { reportUncaught } from '../platform/errors';
 import type { PushMessage } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import type {
@@ -40,7 +41,8 @@ export class _WebViewWithNotificationsState implements AdState {
   ) {}
 
   initState(): void {
-    void this._initFirebaseMessaging();
+    // Started, not awaited; a failure still reaches the error report in a release build.
+    this._initFirebaseMessaging().catch(reportUncaught);
     void this._askForUserConsent();
     const controller = this.services.webView.createController();
     controller.setJavaScriptMode('unrestricted');
