@@ -7,7 +7,7 @@ const rendered: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => {
   const { forwardRef } = jest.requireActual('react');
   return {
-    WebView: forwardRef((props: Record<string, unknown>) => {
+    WebView: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
       rendered.push(props);
       return null;
     }),
@@ -45,7 +45,7 @@ describe('the Android web view', () => {
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
-  it('routes requests, new windows, finished pages and history through the controller', () => {
+  it('routes requests, finished pages, load failures and history through the controller', () => {
     const controller = androidWebView.createController() as ViewBackedController;
     const finished: string[] = [];
     controller.setNavigationDelegate({
@@ -60,6 +60,9 @@ describe('the Android web view', () => {
     expect(props.onShouldStartLoadWithRequest({ url: 'https://site.test/a' })).toBe(true);
     props.onLoadEnd({ nativeEvent: { url: 'https://site.test/' } });
     expect(finished).toEqual(['https://site.test/']);
+    const failed = { preventDefault: jest.fn() };
+    props.onError(failed);
+    expect(failed.preventDefault).toHaveBeenCalled();
     props.onNavigationStateChange({ canGoBack: true });
     return expect(controller.canGoBack()).resolves.toBe(true);
   });

@@ -41,6 +41,9 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
       onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request.url)}
       onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
       onLoadEnd={(event) => view.pageFinished(event.nativeEvent.url)}
+      // A failed load keeps the web view's own error page; the library would cover it
+      // with a panel of its own and log a warning.
+      onError={(event) => event.preventDefault()}
       onNavigationStateChange={(state) => view.navigationChanged(state.canGoBack)}
     />
   );

@@ -45,6 +45,16 @@ describe('ViewBackedController', () => {
     expect(controller.getSnapshot().source).toEqual({ uri: shown });
   });
 
+  it('loads a page requested again after the user has moved on', () => {
+    const { controller } = controllerWith(external);
+    controller.loadRequest('https://site.test/popup');
+    const first = controller.getSnapshot().source;
+    controller.openWindow('https://site.test/popup');
+    const second = controller.getSnapshot().source;
+    expect(second?.uri).toBe('https://site.test/popup');
+    expect(second).not.toEqual(first);
+  });
+
   it('answers can-go-back from the latest navigation event and goes back through the view', async () => {
     const { controller } = controllerWith(external);
     const view = { goBack: jest.fn() };

@@ -29,7 +29,7 @@ export interface WebViewHandle {
 }
 
 export interface WebViewSnapshot {
-  readonly source: { readonly uri: string } | undefined;
+  readonly source: { readonly uri: string; readonly method?: 'GET' } | undefined;
   readonly javaScriptEnabled: boolean;
 }
 
@@ -54,7 +54,14 @@ export class ViewBackedController implements WebViewController {
   }
 
   loadRequest(url: string): void {
-    this.update({ source: { uri: url } });
+    // The view loads when its source prop changes; a repeated URL changes it by
+    // switching between the implied and the explicit GET.
+    const previous = this.snapshot.source;
+    const source =
+      previous?.uri === url && !previous.method
+        ? { uri: url, method: 'GET' as const }
+        : { uri: url };
+    this.update({ source });
   }
 
   canGoBack(): Promise<boolean> {
