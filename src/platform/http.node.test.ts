@@ -29,6 +29,21 @@ describe('fetchHttp', () => {
     }
   });
 
+  it('answers a redirect itself instead of following it', async () => {
+    const server = await startLocalServer((response) => {
+      response.writeHead(302, { Location: '/elsewhere', 'Content-Type': 'text/plain' });
+      response.end('moved');
+    });
+    try {
+      const response = await fetchHttp.post(server.url, {}, 'x');
+      expect(server.received.map((request) => request.url)).toEqual(['/register']);
+      expect(response.status).toBe(302);
+      expect(Buffer.from(response.body).toString()).toBe('moved');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('rejects when nothing listens', async () => {
     await expect(fetchHttp.post(await refusedUrl(), {}, '')).rejects.toThrow();
   });

@@ -22,6 +22,8 @@ export const fetchHttp: HttpClient = {
       body,
       // The native fetch would otherwise send the web view's cookies for this host.
       credentials: 'omit',
+      // Following a redirect would resend the POST as a bodiless GET and report its reply.
+      redirect: 'manual',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
