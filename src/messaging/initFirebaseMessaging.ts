@@ -42,13 +42,13 @@ export async function initFirebaseMessaging(setup: MessagingSetup): Promise<void
   const status = await messaging.requestPermission(PERMISSION_OPTIONS);
   if (status !== 'authorized') return;
   const token = await messaging.getToken();
-  if (token !== null) void registerTokenWithServer(token, setup);
+  if (token !== null) void _registerTokenWithServer(token, setup);
   messaging.onMessage(setup.onForegroundMessage);
   messaging.onNotificationOpenedApp(setup.onMessageOpenedApp);
 }
 
 /** Sends the token to the registration service and logs its reply; never throws. */
-export async function registerTokenWithServer(
+export async function _registerTokenWithServer(
   token: string,
   { http, console, settings }: RegistrationDeps,
 ): Promise<void> {

@@ -5,7 +5,7 @@ import { testSettings } from '../../test/fakes/index';
 import { refusedUrl, startLocalServer, type Responder } from '../../test/localServer';
 import { fetchHttp } from '../platform/http';
 import {
-  registerTokenWithServer,
+  _registerTokenWithServer,
   TOKEN_REGISTER_FAILED_PREFIX,
   TOKEN_REGISTERED_PREFIX,
 } from './initFirebaseMessaging';
@@ -21,7 +21,7 @@ async function register(token: string, respond: Responder) {
   const server = await startLocalServer(respond);
   const log = new RecordingConsole();
   try {
-    await registerTokenWithServer(token, {
+    await _registerTokenWithServer(token, {
       http: fetchHttp,
       console: log,
       settings: { ...testSettings, registrationEndpoint: server.url },
@@ -32,7 +32,7 @@ async function register(token: string, respond: Responder) {
   return { received: server.received, lines: log.lines };
 }
 
-describe('registerTokenWithServer', () => {
+describe('_registerTokenWithServer', () => {
   it('POSTs the token and package id as compact JSON, with exactly application/json and no cookie', async () => {
     const token = 'a"b\\c\nd\u0001é/';
     const { received } = await register(token, reply(200, {}, ''));
@@ -86,7 +86,7 @@ describe('registerTokenWithServer', () => {
 
   it('logs a refused connection as a failure', async () => {
     const log = new RecordingConsole();
-    await registerTokenWithServer('tok', {
+    await _registerTokenWithServer('tok', {
       http: fetchHttp,
       console: log,
       settings: { ...testSettings, registrationEndpoint: await refusedUrl() },

@@ -42,8 +42,10 @@ describe('requestNotificationPermission', () => {
     [36, 'granted', 'authorized'],
   ])('from API 33 asks for POST_NOTIFICATIONS: API %i, %s is %s', async (level, prompt, status) => {
     const { calls, deps } = phone(level, { prompt });
-    await expect(requestNotificationPermission(PERMISSION_OPTIONS, deps)).resolves.toBe(status);
+    const answer = requestNotificationPermission(PERMISSION_OPTIONS, deps);
+    // Asked before the caller's next step runs.
     expect(calls).toEqual([LIBRARY_CALL, 'prompt android.permission.POST_NOTIFICATIONS']);
+    await expect(answer).resolves.toBe(status);
   });
 
   it.each<[number, AuthorizationStatus]>([
@@ -51,7 +53,8 @@ describe('requestNotificationPermission', () => {
     [26, 'denied'],
   ])('below API 33 answers whether notifications are on: API %i, %s', async (level, enabled) => {
     const { calls, deps } = phone(level, { enabled });
-    await expect(requestNotificationPermission(PERMISSION_OPTIONS, deps)).resolves.toBe(enabled);
+    const answer = requestNotificationPermission(PERMISSION_OPTIONS, deps);
     expect(calls).toEqual([LIBRARY_CALL, 'hasPermission']);
+    await expect(answer).resolves.toBe(enabled);
   });
 });

@@ -28,10 +28,15 @@ export async function requestNotificationPermission(
   options: PermissionOptions,
   deps: NotificationPermissionDeps,
 ): Promise<AuthorizationStatus> {
-  await deps.requestFromLibrary(options);
-  if (deps.apiLevel < POST_NOTIFICATIONS_API_LEVEL) return deps.hasPermission();
-  const result = await deps.requestRuntimePermission(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
+  // Both calls are issued at once, so the real question is on its way before anything else runs.
+  const library = deps.requestFromLibrary(options);
+  if (deps.apiLevel < POST_NOTIFICATIONS_API_LEVEL) {
+    const [, enabled] = await Promise.all([library, deps.hasPermission()]);
+    return enabled;
+  }
+  const [, result] = await Promise.all([
+    library,
+    deps.requestRuntimePermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  ]);
   return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
 }
