@@ -49,8 +49,11 @@ describe('the browser screen with ads switched off', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     const area = screen.getByTestId('web-view-area');
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({ flex: 1 });
-    const column = screen.toJSON() as { children: { props: { testID?: string } }[] };
-    expect(column.children.at(-1)?.props.testID).toBe('web-view-area');
+    type Node = { children: Node[]; props: { testID?: string } };
+    const column = screen.toJSON() as Node;
+    const body = column.children.at(-1);
+    expect(body?.props.testID).toBe('screen-body');
+    expect(body?.children.at(-1)?.props.testID).toBe('web-view-area');
   });
 
   it('writes the consent line before the first page starts loading', () => {

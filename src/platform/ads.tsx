@@ -1,4 +1,5 @@
 import mobileAds, {
+  AdEventType,
   BannerAd as SdkBannerAd,
   BannerAdSize,
   RewardedAdEventType,
@@ -58,9 +59,15 @@ export function interstitialAd(ad: SdkInterstitialAd): InterstitialAd {
 export function rewardedAd(ad: SdkRewardedAd): RewardedAd {
   const wrapper: RewardedAd = {
     async show(onReward) {
-      const stop = ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
+      const stopReward = ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
         onReward(wrapper, { amount: reward.amount, type: reward.type }),
       );
+      // The reward can only come while the ad is on screen.
+      const stopClosed = ad.addAdEventListener(AdEventType.CLOSED, () => stop());
+      const stop = () => {
+        stopReward();
+        stopClosed();
+      };
       try {
         await ad.show();
       } catch (error) {

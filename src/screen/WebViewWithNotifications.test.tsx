@@ -136,7 +136,7 @@ describe('WebViewWithNotifications', () => {
 
   it('keeps the web view clear of the on-screen keyboard', () => {
     const { keyboard } = setUp();
-    const frame = () => screen.getByTestId('web-view-frame');
+    const frame = () => screen.getByTestId('screen-body');
     expect(frame()).toHaveStyle({ marginBottom: 0 });
     act(() => keyboard.setHeight(300));
     expect(frame()).toHaveStyle({ marginBottom: 300 });

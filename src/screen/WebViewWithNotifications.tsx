@@ -32,7 +32,7 @@ export function WebViewWithNotifications() {
     return () => state.dispose();
   }, [state]);
 
-  // Edge to edge, Android no longer shrinks the window for the keyboard: the web view area
+  // Edge to edge, Android no longer shrinks the window for the keyboard: the screen's body
   // does, so the page can scroll the focused field into view.
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   useEffect(() => services.keyboard.onHeightChange(setKeyboardHeight), [services]);
@@ -51,12 +51,13 @@ export function WebViewWithNotifications() {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <TopBar />
+      {/* The banner, when there is one, takes the bottom inset in place of the web view. */}
       <SafeAreaView
         edges={['left', 'right', 'bottom']}
-        style={styles.webViewArea}
-        testID="web-view-area"
+        style={[styles.fill, { marginBottom: keyboardHeight }]}
+        testID="screen-body"
       >
-        <View style={[styles.fill, { marginBottom: keyboardHeight }]} testID="web-view-frame">
+        <View style={styles.fill} testID="web-view-area">
           {state._controller && <WebView controller={state._controller} />}
           {state._isLoading && (
             <View style={styles.centred} pointerEvents="none">
@@ -64,12 +65,12 @@ export function WebViewWithNotifications() {
             </View>
           )}
         </View>
+        <BannerSlot
+          ad={state._bannerAd}
+          ready={state._isBannerAdReady}
+          View={services.ads.BannerView}
+        />
       </SafeAreaView>
-      <BannerSlot
-        ad={state._bannerAd}
-        ready={state._isBannerAdReady}
-        View={services.ads.BannerView}
-      />
     </View>
   );
 }
@@ -77,7 +78,6 @@ export function WebViewWithNotifications() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   topBar: { backgroundColor: '#ffffff' },
-  webViewArea: { flex: 1 },
   fill: { flex: 1 },
   centred: {
     position: 'absolute',
