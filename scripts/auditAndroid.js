@@ -3,18 +3,16 @@
 // release build would ship against the settings file, without an Android SDK.
 // Usage: node scripts/auditAndroid.js [more-settings.json ...]
 // Audits the settings in use ($SITE_CONFIG, else site.config.json) and each file named.
-const { execFile } = require('child_process');
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
 const { XML } = require('expo/config-plugins');
 
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
+const { copyProject, runExpo } = require('./expoProject');
 
 const ROOT = path.resolve(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli');
 
 const REQUESTED = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 const REMOVED = [
@@ -32,8 +30,6 @@ const COMPONENTS = /** @type {const} */ ([
   'receiver',
   'provider',
 ]);
-// Never copied into the generation folder: generated, installed or unrelated to the config.
-const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
 
 /**
  * @typedef {import('../config/siteConfig').SiteConfig} SiteConfig
@@ -127,26 +123,6 @@ function unappliedHunks(root, patch) {
 // ---- generating the native project ---------------------------------------------------------
 
 /**
- * @param {string[]} args
- * @param {string} cwd
- * @param {NodeJS.ProcessEnv} env
- * @returns {Promise<string>} standard output
- */
-function expo(args, cwd, env) {
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      [EXPO_CLI, ...args],
-      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) reject(new Error(`expo ${args.join(' ')} failed:\n${stdout}${stderr}`));
-        else resolve(stdout);
-      },
-    );
-  });
-}
-
-/**
  * Runs `expo prebuild` for `settingsFile` on a copy of the project (so no android/ folder of the
  * developer's is touched) and reads the public app config the build would embed.
  * @param {string} root
@@ -154,22 +130,11 @@ function expo(args, cwd, env) {
  * @returns {Promise<{ dir: string, publicConfig: Record<string, any> }>} remove `dir` when done
  */
 async function generateAndroid(root, settingsFile) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-audit-'));
-  for (const entry of fs.readdirSync(root)) {
-    if (!NOT_COPIED.has(entry))
-      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    SITE_CONFIG: settingsFile,
-  };
+  const dir = copyProject('android-audit-', root);
+  const env = { SITE_CONFIG: settingsFile };
   const [, config] = await Promise.all([
-    expo(['prebuild', '--platform', 'android', '--no-install'], dir, env),
-    expo(['config', '--type', 'public', '--json'], dir, env),
+    runExpo(['prebuild', '--platform', 'android', '--no-install'], dir, env),
+    runExpo(['config', '--type', 'public', '--json'], dir, env),
   ]);
   return { dir, publicConfig: JSON.parse(config.slice(config.indexOf('{'))) };
 }

@@ -1,14 +1,11 @@
 // @ts-check
 // Benchmark, never a test: builds the Android release bundle (Hermes bytecode) of the app and of a
 // minimal entry that imports the same libraries and renders an empty view, and prints both.
-const { execFile } = require('child_process');
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
-const ROOT = path.resolve(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli');
-const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
+const { copyProject, runExpo } = require('./expoProject');
+
 const MINIMAL_ENTRY = 'bench-minimal-entry.js';
 
 /**
@@ -49,39 +46,22 @@ function minimalEntry(modules) {
  * @param {string} out
  * @returns {Promise<{ bytes: number, modules: number, sources: string[] }>}
  */
-function exportAndroid(dir, out) {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
-  const args = [EXPO_CLI, 'export', '--platform', 'android', '--output-dir', out, '--source-maps'];
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      args,
-      { cwd: dir, env, maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) return reject(new Error(`expo export failed:\n${stdout}${stderr}`));
-        const js = path.join(out, '_expo', 'static', 'js', 'android');
-        const bundle = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
-        if (!bundle) return reject(new Error(`no Hermes bytecode bundle in ${js}`));
-        const map = JSON.parse(fs.readFileSync(path.join(js, `${bundle}.map`), 'utf8'));
-        resolve({
-          bytes: fs.statSync(path.join(js, bundle)).size,
-          modules: map.sources.length,
-          sources: map.sources,
-        });
-      },
-    );
-  });
+async function exportAndroid(dir, out) {
+  await runExpo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], dir);
+  const js = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundle = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
+  if (!bundle) throw new Error(`no Hermes bytecode bundle in ${js}`);
+  const map = JSON.parse(fs.readFileSync(path.join(js, `${bundle}.map`), 'utf8'));
+  return {
+    bytes: fs.statSync(path.join(js, bundle)).size,
+    modules: map.sources.length,
+    sources: map.sources,
+  };
 }
 
 async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const dir = copyProject('bench-');
   try {
-    for (const entry of fs.readdirSync(ROOT)) {
-      if (!NOT_COPIED.has(entry))
-        fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'junction');
-
     let started = Date.now();
     const app = await exportAndroid(dir, path.join(dir, 'out-app'));
     const appSeconds = (Date.now() - started) / 1000;
