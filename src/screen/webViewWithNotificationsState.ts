@@ -82,7 +82,7 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /** Answers at once (the web view will not wait); the hand-off runs after. */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
-    if (!_isExternalLink(request.url)) return 'navigate';
+    if (!this._isExternalLink(request.url)) return 'navigate';
     void launchExternalLink(request.url, this.services.launcher, this.services.console);
     return 'prevent';
   }
