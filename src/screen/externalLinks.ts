@@ -19,12 +19,17 @@ const EXTERNAL_SUBSTRINGS = [
 
 export const LAUNCH_ERROR_PREFIX = 'Error launching URL: ';
 
+/** The first link rule `url` matches (a prefix or a domain), or undefined. */
+export function externalRuleOf(url: string): string | undefined {
+  return (
+    EXTERNAL_PREFIXES.find((prefix) => url.startsWith(prefix)) ??
+    EXTERNAL_SUBSTRINGS.find((domain) => url.includes(domain))
+  );
+}
+
 /** Whether `url` belongs to another app (mail, dialer, maps, messaging, social networks). */
 export function _isExternalLink(url: string): boolean {
-  return (
-    EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix)) ||
-    EXTERNAL_SUBSTRINGS.some((domain) => url.includes(domain))
-  );
+  return externalRuleOf(url) !== undefined;
 }
 
 /**

@@ -1,0 +1,69 @@
+import {
+  decideNavigation,
+  type NavigationFacts,
+  type NavigationTarget,
+} from './navigationDecision';
+
+describe('decideNavigation', () => {
+  it.each<[string, NavigationFacts, NavigationTarget, string | undefined]>([
+    // the link rules come first, as written
+    ['phone link', { url: 'tel:+1 555 0100' }, 'other-app', 'tel:+1 555 0100'],
+    [
+      'intent link',
+      { url: 'intent://x.test/p#Intent;end' },
+      'other-app',
+      'https://x.test/p#Intent;end',
+    ],
+    [
+      'share link of the site',
+      { url: 'https://site.test/s?via=facebook.com' },
+      'other-app',
+      'https://site.test/s?via=facebook.com',
+    ],
+    // pages the web view shows
+    ['page', { url: 'https://site.test/a' }, 'web-view', undefined],
+    ['other website', { url: 'http://other.test/' }, 'web-view', undefined],
+    ['blank page', { url: 'about:blank' }, 'web-view', undefined],
+    ['capital web scheme', { url: 'HTTPS://site.test/' }, 'web-view', undefined],
+    // local files never leave
+    ['file', { url: 'file:///sdcard/x.pdf' }, 'blocked', undefined],
+    ['content', { url: 'content://media/1' }, 'blocked', undefined],
+    // any other scheme goes to the app that owns it, in lower case
+    ['sms', { url: 'sms:+15550100?body=hi' }, 'other-app', 'sms:+15550100?body=hi'],
+    ['capital mail scheme', { url: 'MAILTO:a@site.test' }, 'other-app', 'mailto:a@site.test'],
+    [
+      'intent without //',
+      { url: 'intent:#Intent;action=x;end' },
+      'other-app',
+      'intent:#Intent;action=x;end',
+    ],
+    // frames: a tap is routed, a script is not
+    [
+      'tapped frame link',
+      { url: 'tel:1', isTopFrame: false, hasGesture: true },
+      'other-app',
+      'tel:1',
+    ],
+    [
+      'scripted frame redirect',
+      { url: 'market://details?id=x', isTopFrame: false, hasGesture: false },
+      'blocked',
+      undefined,
+    ],
+    [
+      'frame page with a listed domain',
+      { url: 'https://www.facebook.com/plugins/x', isTopFrame: false, hasGesture: false },
+      'web-view',
+      undefined,
+    ],
+  ])('%s', (_case, facts, target, launchUrl) => {
+    const routed = decideNavigation(facts);
+    expect(routed.target).toBe(target);
+    expect(routed.launchUrl).toBe(launchUrl);
+    expect(routed.reason).not.toBe('');
+  });
+
+  it('names the rule that sent a link away', () => {
+    expect(decideNavigation({ url: 'https://kiwa.menu/' }).rule).toBe('wa.me');
+  });
+});

@@ -1,0 +1,74 @@
+import { _isExternalLink, externalRuleOf } from './externalLinks';
+
+/** Where a navigation ends up: in this web view, in another app, or nowhere. */
+export type NavigationTarget = 'web-view' | 'other-app' | 'blocked';
+
+/** What the web view knows about one navigation. */
+export interface NavigationFacts {
+  readonly url: string;
+  /** False for a navigation inside a frame of the page. Default true. */
+  readonly isTopFrame?: boolean;
+  /** Whether the user's tap started it. Default true. */
+  readonly hasGesture?: boolean;
+}
+
+export interface RoutedNavigation {
+  readonly target: NavigationTarget;
+  /** Why, in a few words a site owner can read. */
+  readonly reason: string;
+  /** For `other-app`: the URL handed to the launcher. */
+  readonly launchUrl?: string;
+  /** For `other-app` through the link rules: the rule's pattern, e.g. "tel:" or "wa.me". */
+  readonly rule?: string;
+}
+
+/** Schemes the web view itself shows. */
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+]);
+
+// Local files: file access is off, and a local URI must never reach another app.
+const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['file', 'content']);
+
+const INTENT_PREFIX = 'intent://';
+
+/** The URL's scheme in lower case, or '' when it has none. */
+export function schemeOf(url: string): string {
+  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
+}
+
+/**
+ * The app's whole navigation decision, pure: the screen acts on it, and the site check
+ * reports it, so the two cannot disagree.
+ */
+export function decideNavigation({
+  url,
+  isTopFrame = true,
+  hasGesture = true,
+}: NavigationFacts): RoutedNavigation {
+  const scheme = schemeOf(url);
+  if (!isTopFrame) {
+    // The web view loads web pages inside frames without asking.
+    if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'loads in its frame' };
+    if (!hasGesture) return { target: 'blocked', reason: 'a frame opened it without a tap' };
+  }
+  if (_isExternalLink(url)) {
+    const rule = externalRuleOf(url);
+    const launchUrl = url.startsWith(INTENT_PREFIX) ? url.replace(INTENT_PREFIX, 'https://') : url;
+    return { target: 'other-app', reason: `matches the link rule "${rule}"`, launchUrl, rule };
+  }
+  if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'a page' };
+  if (LOCAL_SCHEMES.has(scheme)) return { target: 'blocked', reason: 'a local file' };
+  // Android matches intent schemes case-sensitively; the web view reports them in lower case.
+  const launchUrl = scheme ? scheme + url.slice(scheme.length) : url;
+  return {
+    target: 'other-app',
+    reason: scheme ? `the web view cannot show "${scheme}:" links` : 'not a URL',
+    launchUrl,
+  };
+}
