@@ -18,7 +18,7 @@ import {
 /** The screen's state after initialisation, holding both full-screen ads, ready, unless `empty`. */
 function screenWithAdsReady({ empty = false } = {}) {
   const { services, adLog, console, rateLimitedConsole, webView } = adTestServices();
-  const state = new _WebViewWithNotificationsState(services, testSettings, () => {});
+  const state = new _WebViewWithNotificationsState(services, testSettings);
   const interstitial = new FakeInterstitialAd(adLog);
   const rewarded = new FakeRewardedAd(adLog);
   if (!empty) {

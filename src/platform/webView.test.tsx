@@ -45,6 +45,17 @@ describe('the Android web view', () => {
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
+  it('opens a view mounted again on the page the old one had committed', () => {
+    const controller = androidWebView.createController() as ViewBackedController;
+    controller.loadRequest('https://site.test');
+    const first = render(<androidWebView.View controller={controller} />);
+    const props = rendered[rendered.length - 1] as Record<string, (event: unknown) => unknown>;
+    act(() => props.onLoadStart({ nativeEvent: { url: 'https://site.test/next' } }));
+    first.unmount();
+    render(<androidWebView.View controller={controller} />);
+    expect(rendered[rendered.length - 1].source).toEqual({ uri: 'https://site.test/next' });
+  });
+
   it('routes requests, finished pages, load failures and history through the controller', () => {
     const controller = androidWebView.createController() as ViewBackedController;
     const finished: string[] = [];

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -21,6 +21,8 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
   const view = controller as ViewBackedController;
   const { source, javaScriptEnabled } = useSyncExternalStore(view.subscribe, view.getSnapshot);
   const attach = useCallback((ref: WebView | null) => view.attach(ref), [view]);
+  // Unmounted when Android recreates the activity; the runtime and the controller live on.
+  useEffect(() => () => view.viewClosed(), [view]);
   if (!source) return null;
   return (
     <WebView
@@ -40,6 +42,8 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
       mixedContentMode="never"
       onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request.url)}
       onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
+      // Load start comes from doUpdateVisitedHistory (RNCWebViewClient.java:74-82): a commit.
+      onLoadStart={(event) => view.pageCommitted(event.nativeEvent.url)}
       onLoadEnd={(event) => view.pageFinished(event.nativeEvent.url)}
       // A failed load keeps the web view's own error page; the library would cover it
       // with a panel of its own and log a warning.

@@ -66,6 +66,29 @@ describe('ViewBackedController', () => {
     expect(view.goBack).toHaveBeenCalledTimes(1);
   });
 
+  describe('a new native view, after the old one closed with its activity', () => {
+    it.each([
+      ['opens the last committed page', ['https://site.test/b'], 'https://site.test/b'],
+      ['keeps a load not yet committed', ['https://site.test/b', 'load'], 'https://site.test/c'],
+      [
+        'never reopens a non-web page',
+        ['https://site.test/b', 'data:text/html,x'],
+        'https://site.test/b',
+      ],
+    ])('%s', (_case, events, opened) => {
+      const { controller } = controllerWith(external);
+      controller.loadRequest('https://site.test/a');
+      controller.navigationChanged(true);
+      for (const event of events) {
+        if (event === 'load') controller.loadRequest('https://site.test/c');
+        else controller.pageCommitted(event);
+      }
+      controller.viewClosed();
+      expect(controller.getSnapshot().source?.uri).toBe(opened);
+      return expect(controller.canGoBack()).resolves.toBe(false);
+    });
+  });
+
   it('reports finished pages to the delegate', () => {
     const { controller, finished } = controllerWith(external);
     controller.pageFinished('https://site.test/');

@@ -44,6 +44,9 @@ export class ViewBackedController implements WebViewController {
   private history = { canGoBack: false };
   private view: WebViewHandle | null = null;
   private readonly listeners = new Set<() => void>();
+  /** The page the view last committed, and whether a load asked for since has not yet. */
+  private committedUrl: string | undefined;
+  private loadPending = false;
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -61,6 +64,7 @@ export class ViewBackedController implements WebViewController {
       previous?.uri === url && !previous.method
         ? { uri: url, method: 'GET' as const }
         : { uri: url };
+    this.loadPending = true;
     this.update({ source });
   }
 
@@ -102,6 +106,27 @@ export class ViewBackedController implements WebViewController {
 
   navigationChanged = (canGoBack: boolean): void => {
     this.history = { canGoBack };
+  };
+
+  /** The view committed a main-frame page (the library's load start, from doUpdateVisitedHistory). */
+  pageCommitted = (url: string): void => {
+    // Only web pages are reopened; nothing else may become an app-initiated load.
+    if (!/^https?:/i.test(url)) return;
+    this.committedUrl = url;
+    this.loadPending = false;
+  };
+
+  /**
+   * The native view is gone with its activity. The next one opens the page this one
+   * showed, or the load asked for since, and has no history.
+   */
+  viewClosed = (): void => {
+    this.view = null;
+    this.history = { canGoBack: false };
+    const url = this.committedUrl;
+    if (url && !this.loadPending && url !== this.snapshot.source?.uri) {
+      this.update({ source: { uri: url } });
+    }
   };
 
   private update(change: Partial<WebViewSnapshot>): void {

@@ -1,16 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../appContext';
+import type { DialogStack } from '../platform/dialogs';
 import type { Messaging } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import { fakeServices, testSettings } from '../../test/fakes';
 import { RecordingConsole } from '../../test/fakes/console';
+import { FakeInterstitialAd } from '../../test/fakes/ads';
+import { FakeHttp } from '../../test/fakes/http';
 import { FakeKeyboard } from '../../test/fakes/keyboard';
 import { FakeLauncher } from '../../test/fakes/launcher';
+import { FakeMessaging } from '../../test/fakes/messaging';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
+import { screenStateOf } from './webViewWithNotificationsState';
 
 function setUp({ permission = async (): Promise<string> => 'denied' } = {}) {
   const webView = fakeWebViewPlatform();
@@ -42,6 +47,37 @@ function setUp({ permission = async (): Promise<string> => 'denied' } = {}) {
   );
   const controller = webView.controllers[0];
   return { webView, controller, system, keyboard, launcher, log, events };
+}
+
+function launch() {
+  const webView = fakeWebViewPlatform();
+  const system = new FakeSystem();
+  const messaging = new FakeMessaging({ permission: 'authorized', token: 'tok' });
+  const http = new FakeHttp();
+  const log = new RecordingConsole();
+  const consent = new RecordingConsole();
+  const dialogs: string[] = [];
+  const services = fakeServices({
+    webView,
+    system,
+    messaging,
+    http,
+    console: log,
+    rateLimitedConsole: consent,
+    dialogs: {
+      show: (dialog) => dialogs.push(dialog.title),
+      closeTop: () => {},
+      Host: () => null,
+    } satisfies DialogStack,
+    ads: { initialize: async () => {}, BannerView: () => null },
+  });
+  const mount = () =>
+    render(
+      <AppContext.Provider value={{ services, settings: testSettings }}>
+        <WebViewWithNotifications />
+      </AppContext.Provider>,
+    );
+  return { services, webView, system, messaging, http, log, consent, dialogs, mount };
 }
 
 describe('WebViewWithNotifications', () => {
@@ -131,6 +167,69 @@ describe('WebViewWithNotifications', () => {
       await act(flushPromises);
       expect(log.lines.filter((line) => line.startsWith('Error launching URL: '))).toHaveLength(1);
       expect(launcher.launched).toEqual([]);
+    });
+  });
+
+  describe('when Android recreates the activity and the screen mounts again', () => {
+    it('keeps the one set-up of the launch and reopens the page the user was on', async () => {
+      const app = launch();
+      app.mount();
+      await act(flushPromises);
+      const controller = app.webView.controllers[0];
+      act(() => {
+        controller.tapLink('https://site.test/next');
+        controller.finishPage();
+      });
+      screen.unmount();
+      app.mount();
+      await act(flushPromises);
+
+      expect(app.messaging.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      expect(app.http.posts).toHaveLength(1);
+      expect(app.consent.lines).toHaveLength(1);
+      expect(app.webView.controllers).toHaveLength(1);
+      expect(controller.views).toEqual([testSettings.homeUrl, 'https://site.test/next']);
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+
+      act(() => app.messaging.deliverForeground({ notification: { title: 'Sale' } }));
+      act(() => app.messaging.openFromNotification({ notification: { title: 'Sale' } }));
+      expect(app.dialogs).toEqual(['Sale']);
+      expect(app.log.lines).toEqual(['Notification opened: Sale']);
+    });
+
+    it('releases the ads with the old screen and starts the new one without any', () => {
+      const app = launch();
+      const adLog: string[] = [];
+      const state = screenStateOf(app.services, testSettings);
+      app.mount();
+      Object.assign(state, {
+        _interstitialAd: new FakeInterstitialAd(adLog),
+        _isInterstitialAdReady: true,
+      });
+      screen.unmount();
+      expect(adLog).toEqual(['destroy interstitial']);
+      expect(state).toMatchObject({ _interstitialAd: null, _isInterstitialAdReady: false });
+    });
+  });
+
+  describe('openPage', () => {
+    it('before the screen is up, chooses the first page', () => {
+      const app = launch();
+      screenStateOf(app.services, testSettings).openPage('https://site.test/promo');
+      app.mount();
+      expect(app.webView.controllers[0].calls).toContain('loadRequest https://site.test/promo');
+      expect(app.webView.controllers[0].calls).not.toContain(`loadRequest ${testSettings.homeUrl}`);
+    });
+
+    it('once it is up, loads a new page in the same web view', () => {
+      const app = launch();
+      app.mount();
+      act(() => screenStateOf(app.services, testSettings).openPage('https://site.test/promo'));
+      expect(app.webView.controllers).toHaveLength(1);
+      expect(app.webView.controllers[0].history).toEqual([
+        testSettings.homeUrl,
+        'https://site.test/promo',
+      ]);
     });
   });
 

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../appContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { reportUncaught } from '../platform/errors';
-import { _WebViewWithNotificationsState } from './webViewWithNotificationsState';
+import { screenStateOf } from './webViewWithNotificationsState';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -23,12 +23,11 @@ function TopBar() {
 /** The app's only screen: the site in a web view under a plain white bar. */
 export function WebViewWithNotifications() {
   const { services, settings } = useAppContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _WebViewWithNotificationsState(services, settings, rebuild));
+  const state = screenStateOf(services, settings);
+  useSyncExternalStore(state.subscribe, state.getVersion);
 
   useEffect(() => {
     state.initState();
-    rebuild();
     return () => state.dispose();
   }, [state]);
 

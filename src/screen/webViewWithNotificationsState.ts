@@ -21,7 +21,9 @@ import { _isExternalLink, launchExternalLink } from './externalLinks';
 
 /**
  * Everything mutable the app has, for the whole run: the web view controller, the loading
- * flag and the ad state. Framework-free; the component rebuilds when `rebuild` is called.
+ * flag and the ad state. One per launch (see `screenStateOf`): Android recreates the
+ * activity while the JavaScript runtime lives on, and the screen then mounts again.
+ * Framework-free; the component rebuilds on `subscribe`.
  */
 export class _WebViewWithNotificationsState implements AdState {
   _controller!: WebViewController;
@@ -34,13 +36,22 @@ export class _WebViewWithNotificationsState implements AdState {
   _isRewardedAdReady = false;
   _adsAllowed = false;
 
+  private initialised = false;
+  private firstUrl: string;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
   constructor(
     private readonly services: Services,
     private readonly settings: SiteSettings,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.firstUrl = settings.homeUrl;
+  }
 
+  /** Once per state: later mounts of the screen find the web view already set up. */
   initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
     // Started, not awaited; a failure still reaches the error report in a release build.
     this._initFirebaseMessaging().catch(reportUncaught);
     void this._askForUserConsent();
@@ -50,17 +61,51 @@ export class _WebViewWithNotificationsState implements AdState {
       onNavigationRequest: (request) => this._handleNavigationRequest(request),
       onPageFinished: (url) => this._handlePageFinished(url),
     });
-    controller.loadRequest(this.settings.homeUrl);
+    controller.loadRequest(this.firstUrl);
     this._controller = controller;
+    this.changed();
   }
 
+  /**
+   * Shows `url` as a new page of the web view. Before the web view is set up, it is the
+   * page the web view starts on, in place of `homeUrl`.
+   */
+  openPage(url: string): void {
+    if (this.initialised) this._controller.loadRequest(url);
+    else this.firstUrl = url;
+  }
+
+  /**
+   * The screen has left: the ads go with it (their views belong to the old activity),
+   * and a screen that mounts again starts without any.
+   */
   dispose(): void {
     releaseAds(this);
+    this._bannerAd = null;
+    this._isBannerAdReady = false;
+    this._interstitialAd = null;
+    this._isInterstitialAdReady = false;
+    this._rewardedAd = null;
+    this._isRewardedAdReady = false;
   }
 
   setState(change: () => void): void {
     change();
-    this.rebuild();
+    this.changed();
+  }
+
+  // ---- for the component ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
   }
 
   _handlePageFinished(url: string): void {
@@ -122,4 +167,22 @@ export class _WebViewWithNotificationsState implements AdState {
   _logReward(ad: RewardedAd, reward: AdReward): void {
     logReward(this.services.console, ad, reward);
   }
+}
+
+const statesByLaunch = new WeakMap<Services, _WebViewWithNotificationsState>();
+
+/**
+ * The launch's one screen state. The services are made once per JavaScript runtime, so
+ * every mount of the screen in that runtime gets the same state.
+ */
+export function screenStateOf(
+  services: Services,
+  settings: SiteSettings,
+): _WebViewWithNotificationsState {
+  let state = statesByLaunch.get(services);
+  if (!state) {
+    state = new _WebViewWithNotificationsState(services, settings);
+    statesByLaunch.set(services, state);
+  }
+  return state;
 }

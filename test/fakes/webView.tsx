@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewPlatform } from '../../src/platform/webView';
@@ -12,6 +13,8 @@ export class FakeWebViewController implements WebViewController {
   readonly calls: string[] = [];
   delegate: NavigationDelegate | undefined;
   history: string[] = [];
+  /** The page each native view opened with, one entry per view. */
+  readonly views: string[] = [];
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.calls.push(`setJavaScriptMode ${mode}`);
@@ -41,6 +44,23 @@ export class FakeWebViewController implements WebViewController {
   finishPage(url = this.history[this.history.length - 1]): void {
     this.delegate!.onPageFinished(url);
   }
+
+  /** As the real view: a new native view opens the page the last one showed, without history. */
+  viewOpened(): void {
+    this.views.push(this.history[this.history.length - 1]);
+  }
+  viewClosed(): void {
+    this.history = this.history.slice(-1);
+  }
+}
+
+function FakeView({ controller }: { controller: WebViewController }) {
+  const fake = controller as FakeWebViewController;
+  useEffect(() => {
+    fake.viewOpened();
+    return () => fake.viewClosed();
+  }, [fake]);
+  return <View testID="web-view" style={{ flex: 1 }} />;
 }
 
 export function fakeWebViewPlatform(): WebViewPlatform & { controllers: FakeWebViewController[] } {
@@ -52,6 +72,6 @@ export function fakeWebViewPlatform(): WebViewPlatform & { controllers: FakeWebV
       controllers.push(controller);
       return controller;
     },
-    View: () => <View testID="web-view" style={{ flex: 1 }} />,
+    View: FakeView,
   };
 }
