@@ -8,8 +8,9 @@ export interface Keyboard {
 
 export const androidKeyboard: Keyboard = {
   onHeightChange(listener) {
+    // A floating or split keyboard covers nothing, and Android reports it with a negative height.
     const shown = RNKeyboard.addListener('keyboardDidShow', (event) =>
-      listener(event.endCoordinates.height),
+      listener(Math.max(0, event.endCoordinates.height)),
     );
     const hidden = RNKeyboard.addListener('keyboardDidHide', () => listener(0));
     return () => {
