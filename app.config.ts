@@ -9,12 +9,13 @@ import {
   type SiteConfig,
 } from './config/siteConfig';
 
-// Permissions the libraries' manifests bring in that no feature of the app uses.
+// Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
+// advertising id goes too, as ads are switched off.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 // Android 11+ hides other apps from Linking.canOpenURL unless they are declared here.
@@ -73,9 +74,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: site.googleServicesFile,
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The site's login cookies and storage stay on the phone.
+      allowBackup: false,
     },
     plugins: [
       './config/withReleaseSigning.js',
+      './config/withSiteFeatures.js',
       '@react-native-firebase/app',
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId }],
       ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],

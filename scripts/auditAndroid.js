@@ -11,6 +11,7 @@ const { XML } = require('expo/config-plugins');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { copyProject, runExpo } = require('./expoProject');
+const siteFeatures = require('./audit/siteFeatures');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,7 +20,7 @@ const REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  ...siteFeatures.REMOVED_PERMISSIONS,
 ];
 const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -39,6 +40,7 @@ const COMPONENTS = /** @type {const} */ ([
  *   colors: string,
  *   buildGradle: string,
  *   googleServices: string | null,
+ *   xmlResources: Record<string, string>,
  *   files: string[],
  * }} AndroidProject the texts of a generated android/ folder that a release depends on
  */
@@ -155,10 +157,25 @@ function readAndroidProject(androidDir) {
     colors: read('app/src/main/res/values/colors.xml'),
     buildGradle: read('app/build.gradle'),
     googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
+    xmlResources: readXmlResources(path.join(androidDir, 'app/src/main/res/xml')),
     files: /** @type {string[]} */ (fs.readdirSync(androidDir, { recursive: true }))
       .map((f) => f.split(path.sep).join('/'))
       .sort(),
   };
+}
+
+/**
+ * @param {string} dir
+ * @returns {Record<string, string>} file name without ".xml" to text
+ */
+function readXmlResources(dir) {
+  if (!fs.existsSync(dir)) return {};
+  return Object.fromEntries(
+    fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.xml'))
+      .map((f) => [f.slice(0, -4), fs.readFileSync(path.join(dir, f), 'utf8')]),
+  );
 }
 
 // ---- the checks ----------------------------------------------------------------------------
@@ -235,7 +252,8 @@ async function auditAndroidProject(project, site, publicConfig) {
   const resolve = (/** @type {string | undefined} */ value) =>
     value !== undefined && value.startsWith('@') ? resources[value] : value;
 
-  // Permissions: exactly the two the app uses, and the libraries' unused ones removed.
+  // Permissions: exactly the two the app uses and the site's, and the libraries' unused ones removed.
+  const requested = [...REQUESTED, ...siteFeatures.requestedPermissions(site)];
   /** @type {Map<string, string>} name -> "request" | "remove" */
   const permissions = new Map();
   for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
@@ -243,14 +261,14 @@ async function auditAndroidProject(project, site, publicConfig) {
       const name = entry.$?.['android:name'];
       const mode = entry.$?.['tools:node'] === 'remove' ? 'remove' : 'request';
       permissions.set(name, mode);
-      if (!REQUESTED.includes(name) && !REMOVED.includes(name)) {
+      if (!requested.includes(name) && !REMOVED.includes(name)) {
         problems.push(
           `permission ${name}: ${mode === 'remove' ? 'removed' : 'requested'}, but the app config should not mention it`,
         );
       }
     }
   }
-  for (const name of REQUESTED) {
+  for (const name of requested) {
     if (permissions.get(name) !== 'request') problems.push(`permission ${name}: not requested`);
   }
   for (const name of REMOVED) {
@@ -419,6 +437,9 @@ async function auditAndroidProject(project, site, publicConfig) {
       );
     }
   }
+  problems.push(
+    ...(await siteFeatures.auditSiteFeatures(manifest, project.xmlResources, site, publicConfig)),
+  );
   return problems;
 }
 

@@ -1,0 +1,117 @@
+// @ts-check
+// What a site's pages rely on in the app, declared in the Android manifest: downloads on
+// Android 7 to 9, camera apps for uploads, the permissions the owner switches on, and no copies
+// of the site's logins in device transfers (app.config.ts turns cloud backup off).
+const fs = require('fs');
+const path = require('path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const { declaredPermissions, optionalHardware } = require('./sitePermissions');
+
+/** Downloads go through DownloadManager, which needs this below Android 10 only. */
+const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const STORAGE_MAX_SDK = '28';
+/** Android 11+ hides camera apps from the file chooser unless these are declared. */
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+const EXTRACTION_RULES = 'data_extraction_rules';
+// Every domain of the app's data, on the phone and in device-protected storage.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Android 12+ ignores allowBackup="false" for device-to-device transfers: exclude everything. */
+function extractionRulesXml() {
+  const excludes = DATA_DOMAINS.map((d) => `    <exclude domain="${d}" path="." />`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- The site's logins and storage stay on this phone. -->
+<data-extraction-rules>
+  <cloud-backup>
+${excludes}
+  </cloud-backup>
+  <device-transfer>
+${excludes}
+  </device-transfer>
+</data-extraction-rules>
+`;
+}
+
+/**
+ * @param {AndroidConfig.Manifest.AndroidManifest} androidManifest
+ * @param {readonly import('./sitePermissions').SitePermission[]} sitePermissions
+ * @returns {AndroidConfig.Manifest.AndroidManifest}
+ */
+function addSiteFeatures(androidManifest, sitePermissions) {
+  AndroidConfig.Manifest.ensureToolsAvailable(androidManifest);
+  const manifest = androidManifest.manifest;
+
+  const uses = (manifest['uses-permission'] ??= []).filter(
+    (p) => p.$['android:name'] !== STORAGE_PERMISSION,
+  );
+  uses.push({
+    $: /** @type {any} */ ({
+      'android:name': STORAGE_PERMISSION,
+      'android:maxSdkVersion': STORAGE_MAX_SDK,
+      // expo-file-system asks for it up to Android 12; nothing of the app writes there after 9.
+      'tools:replace': 'android:maxSdkVersion',
+    }),
+  });
+  for (const name of declaredPermissions(sitePermissions)) {
+    if (!uses.some((p) => p.$['android:name'] === name)) uses.push({ $: { 'android:name': name } });
+  }
+  manifest['uses-permission'] = uses;
+
+  const hardware = optionalHardware(sitePermissions);
+  if (hardware.length > 0) {
+    const features = /** @type {any} */ (manifest)['uses-feature'] ?? [];
+    for (const name of hardware) {
+      features.push({ $: { 'android:name': name, 'android:required': 'false' } });
+    }
+    /** @type {any} */ (manifest)['uses-feature'] = features;
+  }
+
+  const queries = (manifest.queries ??= [{}]);
+  const intents = (queries[0].intent ??= []);
+  for (const action of CAPTURE_ACTIONS) {
+    intents.push({ action: [{ $: { 'android:name': action } }] });
+  }
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
+  /** @type {any} */ (application.$)['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES}`;
+  return androidManifest;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('./sitePermissions').SitePermission[] }>} */
+const withSiteFeatures = (config, { sitePermissions } = { sitePermissions: [] }) => {
+  config = withAndroidManifest(config, (c) => {
+    c.modResults = addSiteFeatures(c.modResults, sitePermissions);
+    return c;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${EXTRACTION_RULES}.xml`), extractionRulesXml());
+      return c;
+    },
+  ]);
+};
+
+module.exports = withSiteFeatures;
+module.exports.addSiteFeatures = addSiteFeatures;
+module.exports.extractionRulesXml = extractionRulesXml;
+module.exports.STORAGE_MAX_SDK = STORAGE_MAX_SDK;
+module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;
+module.exports.DATA_DOMAINS = DATA_DOMAINS;

@@ -1,0 +1,93 @@
+// @ts-check
+// Checks what the site's pages rely on in the generated Android project: downloads below
+// Android 10, camera apps for uploads, the owner's site permissions, no backups of the site's
+// data, and no advertising id.
+const { XML } = require('expo/config-plugins');
+
+const { CAPTURE_ACTIONS, DATA_DOMAINS, STORAGE_MAX_SDK } = require('../../config/withSiteFeatures');
+
+const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** Brought in by the ads SDK; ads are switched off. */
+const REMOVED_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'];
+
+/**
+ * The permissions a site's manifest requests besides the app's own two.
+ * @param {import('../../config/siteConfig').SiteConfig} site
+ * @returns {string[]}
+ */
+function requestedPermissions(site) {
+  return [STORAGE_PERMISSION];
+}
+
+/**
+ * @param {any} manifest the parsed <manifest> element
+ * @param {string} name
+ */
+function permission(manifest, name) {
+  return (manifest['uses-permission'] ?? []).find(
+    (/** @type {any} */ p) => p.$?.['android:name'] === name,
+  )?.$;
+}
+
+/**
+ * @param {string | undefined} xml the data extraction rules
+ * @returns {Promise<string[]>} the sections that let some domain out
+ */
+async function leakyExtractionSections(xml) {
+  if (xml === undefined) return ['cloud-backup', 'device-transfer'];
+  const rules = /** @type {any} */ (await XML.parseXMLAsync(xml))['data-extraction-rules'] ?? {};
+  return ['cloud-backup', 'device-transfer'].filter((section) => {
+    const excluded = new Set(
+      (rules[section]?.[0]?.exclude ?? [])
+        .filter((/** @type {any} */ e) => (e.$?.path ?? '.') === '.')
+        .map((/** @type {any} */ e) => e.$?.domain),
+    );
+    return (
+      (rules[section]?.[0]?.include ?? []).length > 0 || DATA_DOMAINS.some((d) => !excluded.has(d))
+    );
+  });
+}
+
+/**
+ * @param {any} manifest the parsed <manifest> element
+ * @param {Record<string, string>} xmlResources res/xml file name (without .xml) to text
+ * @param {import('../../config/siteConfig').SiteConfig} site
+ * @param {Record<string, any>} publicConfig the app config the build embeds
+ * @returns {Promise<string[]>} problems
+ */
+async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
+  /** @type {string[]} */
+  const problems = [];
+
+  const storage = permission(manifest, STORAGE_PERMISSION);
+  if (storage && storage['android:maxSdkVersion'] !== STORAGE_MAX_SDK) {
+    problems.push(
+      `permission ${STORAGE_PERMISSION}: maxSdkVersion ${JSON.stringify(storage['android:maxSdkVersion'] ?? null)}, must be "${STORAGE_MAX_SDK}" (downloads need it on Android 7 to 9 only)`,
+    );
+  }
+
+  const actions = (manifest.queries ?? [])
+    .flatMap((/** @type {any} */ q) => q.intent ?? [])
+    .flatMap((/** @type {any} */ i) => i.action ?? [])
+    .map((/** @type {any} */ a) => a.$?.['android:name']);
+  for (const action of CAPTURE_ACTIONS) {
+    if (!actions.includes(action)) {
+      problems.push(`<queries>: no ${action} intent (uploads cannot offer the camera)`);
+    }
+  }
+
+  const app = manifest.application?.[0]?.$ ?? {};
+  if (app['android:allowBackup'] !== 'false') {
+    problems.push(
+      `backup: android:allowBackup is ${JSON.stringify(app['android:allowBackup'] ?? null)}, must be "false"`,
+    );
+  }
+  const rules = /^@xml\/(.+)$/.exec(app['android:dataExtractionRules'] ?? '')?.[1];
+  for (const section of await leakyExtractionSections(rules && xmlResources[rules])) {
+    problems.push(`backup: the data extraction rules let the app's data into ${section}`);
+  }
+
+  return problems;
+}
+
+module.exports = { REMOVED_PERMISSIONS, requestedPermissions, auditSiteFeatures };

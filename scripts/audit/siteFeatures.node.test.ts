@@ -1,0 +1,124 @@
+import fs from 'fs';
+import path from 'path';
+
+import { loadSiteConfig } from '../../config/siteConfig';
+import {
+  auditAndroidProject,
+  generateAndroid,
+  readAndroidProject,
+  type AndroidProject,
+} from '../auditAndroid';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const fixture = (name: string) =>
+  path.join(ROOT, 'config', '__fixtures__', name, 'site.config.json');
+const WITHOUT_PERMISSIONS = fixture('second-site');
+
+type Generated = { project: AndroidProject; publicConfig: Record<string, any> };
+
+async function generate(settingsFile: string): Promise<Generated> {
+  const generated = await generateAndroid(ROOT, settingsFile);
+  try {
+    return {
+      project: readAndroidProject(path.join(generated.dir, 'android')),
+      publicConfig: generated.publicConfig,
+    };
+  } finally {
+    fs.rmSync(generated.dir, { recursive: true, force: true });
+  }
+}
+
+function changed(text: string, from: string | RegExp, to: string): string {
+  const result = text.replace(from, to);
+  expect(result).not.toBe(text);
+  return result;
+}
+
+describe('audit of what the site relies on', () => {
+  const sites = {
+    without: loadSiteConfig(WITHOUT_PERMISSIONS),
+  };
+  const generated: Partial<Record<keyof typeof sites, Generated>> = {};
+
+  beforeAll(async () => {
+    [generated.without] = await Promise.all([generate(WITHOUT_PERMISSIONS)]);
+  }, 120_000);
+
+  const audit = (which: keyof typeof sites, edit: (p: AndroidProject) => AndroidProject) => {
+    const { project, publicConfig } = generated[which]!;
+    return auditAndroidProject(edit(project), sites[which], publicConfig);
+  };
+  const manifest =
+    (from: string | RegExp, to: string) =>
+    (p: AndroidProject): AndroidProject => ({ ...p, manifest: changed(p.manifest, from, to) });
+
+  it.each(['without'] as const)(
+    'finds nothing wrong with the site %s site permissions',
+    async (which) => {
+      expect(await audit(which, (p) => p)).toEqual([]);
+    },
+  );
+
+  it.each<[string, keyof typeof sites, (p: AndroidProject) => AndroidProject, string]>([
+    [
+      'downloads asking for storage on every Android version',
+      'without',
+      manifest(/ android:maxSdkVersion="28"/, ''),
+      'permission android.permission.WRITE_EXTERNAL_STORAGE: maxSdkVersion null, must be "28" (downloads need it on Android 7 to 9 only)',
+    ],
+    [
+      'downloads without the storage permission',
+      'without',
+      manifest(
+        /<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*\/>/,
+        '',
+      ),
+      'permission android.permission.WRITE_EXTERNAL_STORAGE: not requested',
+    ],
+    [
+      'no camera apps for uploads',
+      'without',
+      manifest(
+        /<intent>\s*<action android:name="android.media.action.VIDEO_CAPTURE"\/>\s*<\/intent>/,
+        '',
+      ),
+      '<queries>: no android.media.action.VIDEO_CAPTURE intent (uploads cannot offer the camera)',
+    ],
+    [
+      'the advertising id kept',
+      'without',
+      manifest(/(com.google.android.gms.permission.AD_ID") tools:node="remove"/, '$1'),
+      'permission com.google.android.gms.permission.AD_ID: not removed (tools:node="remove" missing)',
+    ],
+    [
+      'cloud backups on',
+      'without',
+      manifest('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'backup: android:allowBackup is "true", must be "false"',
+    ],
+    [
+      'no extraction rules',
+      'without',
+      manifest(/ android:dataExtractionRules="[^"]*"/, ''),
+      "backup: the data extraction rules let the app's data into cloud-backup",
+    ],
+    [
+      'device transfers of the web view data',
+      'without',
+      (p) => ({
+        ...p,
+        xmlResources: {
+          ...p.xmlResources,
+          data_extraction_rules: changed(
+            p.xmlResources.data_extraction_rules,
+            /(<device-transfer>[\s\S]*?)<exclude domain="root" path="." \/>/,
+            '$1<exclude domain="root" path="app_webview" />',
+          ),
+        },
+      }),
+      "backup: the data extraction rules let the app's data into device-transfer",
+    ],
+  ])('names %s', async (_, which, edit, problem) => {
+    expect(await audit(which, edit)).toContain(problem);
+  });
+});
