@@ -3,11 +3,12 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
-  loadSiteConfig,
+  checkSiteFile,
   PLACEHOLDER_GOOGLE_SERVICES,
-  SAMPLE_ADMOB_APP_ID,
+  SiteSettingsError,
   type SiteConfig,
 } from './config/siteConfig';
+import { reportWarnings, shownPath } from './config/siteReport';
 
 // Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
 // advertising id goes too, as ads are switched off.
@@ -20,10 +21,6 @@ const BLOCKED_PERMISSIONS = [
 
 // Android 11+ hides other apps from Linking.canOpenURL unless they are declared here.
 const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
-
-function warn(message: string): void {
-  console.warn(`\n⚠️  ${message}\n`);
-}
 
 /** The placeholder names one application id; give the gradle plugin a copy naming ours. */
 function placeholderGoogleServices(androidPackage: string): string {
@@ -43,18 +40,15 @@ function placeholderGoogleServices(androidPackage: string): string {
 
 function readSiteConfig(): SiteConfig {
   const file = path.resolve(process.env.SITE_CONFIG ?? path.join(__dirname, 'site.config.json'));
-  const site = loadSiteConfig(file);
-  if (site.admobAppId === SAMPLE_ADMOB_APP_ID) {
-    warn("admobAppId is Google's public sample id: set your own AdMob app id before release.");
+  const { config, problems, warnings } = checkSiteFile(file);
+  if (config === null) {
+    throw new SiteSettingsError(`Invalid site settings in ${shownPath(file)}:`, problems);
   }
-  if (site.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
-    warn(
-      'googleServicesFile is not set: building with a PLACEHOLDER Firebase configuration. ' +
-        'Push messaging will not work; set the path of your google-services.json.',
-    );
-    site.googleServicesFile = placeholderGoogleServices(site.androidPackage);
+  reportWarnings(file, warnings);
+  if (config.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
+    config.googleServicesFile = placeholderGoogleServices(config.androidPackage);
   }
-  return site;
+  return config;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -65,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // One EAS project per site.
     slug: site.androidPackage.toLowerCase().replace(/[._]/g, '-'),
     version: site.versionName,
+    platforms: ['android'],
     orientation: 'default',
     android: {
       package: site.androidPackage,
@@ -81,7 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withReleaseSigning.js',
       './config/withSiteFeatures.js',
       '@react-native-firebase/app',
-      ['react-native-google-mobile-ads', { androidAppId: site.admobAppId }],
+      // Android only (see platforms): null keeps the plugin from asking for an iOS app id.
+      ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],
       ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],
       [
         'expo-build-properties',

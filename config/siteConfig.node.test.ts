@@ -2,8 +2,13 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import Ajv from 'ajv';
+
 import { solidPng } from '../scripts/png';
+import schema from './site.schema.json';
 import {
+  checkSiteFile,
+  checkSiteValues,
   DEFAULT_ICON,
   loadSiteConfig,
   parseSiteConfig,
@@ -17,25 +22,29 @@ const SECOND_SITE = path.join(__dirname, '__fixtures__', 'second-site');
 
 const valid = {
   appTitle: 'Example',
-  homeUrl: 'https://example.com',
-  packageId: 'example.com',
-  registrationEndpoint: 'https://push.example.com/registerfcm/25.php',
-  androidPackage: 'com.example.site',
+  homeUrl: 'https://example.org',
+  registrationEndpoint: 'https://push.example.net/registerfcm/25.php',
+  androidPackage: 'org.example.site',
 };
 
 let dir: string;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-config-'));
-  fs.writeFileSync(path.join(dir, 'square.png'), solidPng(64, 64, [0, 0, 0, 255]));
+  fs.writeFileSync(path.join(dir, 'square.png'), solidPng(512, 512, [0, 0, 0, 255]));
+  fs.writeFileSync(path.join(dir, 'small.png'), solidPng(64, 64, [0, 0, 0, 255]));
   fs.writeFileSync(path.join(dir, 'wide.png'), solidPng(64, 32, [0, 0, 0, 255]));
   fs.writeFileSync(path.join(dir, 'icon.jpg'), 'not a png at all, but long enough to read');
-  fs.writeFileSync(path.join(dir, 'broken.json'), '{ "appTitle": ');
+  fs.writeFileSync(path.join(dir, 'firebase.txt'), 'not json');
+  const services = JSON.parse(
+    fs.readFileSync(path.join(SECOND_SITE, 'google-services.json'), 'utf8'),
+  );
+  fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(services));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function problemsOf(raw: unknown): string[] {
+function problemsOf(raw: unknown, from = dir): string[] {
   try {
-    parseSiteConfig(raw, dir);
+    parseSiteConfig(raw, from);
   } catch (error) {
     const [heading, ...lines] = (error as Error).message.split('\n');
     expect(heading).toBe('Invalid site settings:');
@@ -44,16 +53,22 @@ function problemsOf(raw: unknown): string[] {
   throw new Error('the settings were accepted');
 }
 
+function warningsOf(raw: unknown): string[] {
+  const { problems, warnings } = checkSiteValues(raw, dir);
+  expect(problems).toEqual([]);
+  return warnings;
+}
+
 describe('accepted settings', () => {
-  it('gives every optional setting its default', () => {
+  it('gives every optional setting its default, packageId the host of homeUrl', () => {
     expect(parseSiteConfig(valid, dir)).toEqual({
       site: {
         appTitle: 'Example',
-        homeUrl: 'https://example.com',
-        packageId: 'example.com',
-        registrationEndpoint: 'https://push.example.com/registerfcm/25.php',
+        homeUrl: 'https://example.org',
+        packageId: 'example.org',
+        registrationEndpoint: 'https://push.example.net/registerfcm/25.php',
       },
-      androidPackage: 'com.example.site',
+      androidPackage: 'org.example.site',
       admobAppId: SAMPLE_ADMOB_APP_ID,
       googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
       versionName: '1.0.0',
@@ -79,86 +94,153 @@ describe('accepted settings', () => {
       splashBackgroundColor: '#202124',
       easProjectId: '0f8b6c1e-5d2a-4c3b-9e7f-1a2b3c4d5e6f',
     });
+    expect(checkSiteFile(path.join(SECOND_SITE, 'site.config.json')).warnings).toEqual([]);
   });
 
-  it('accepts the committed settings file and ships a square default icon', () => {
-    expect(() => loadSiteConfig(path.join(ROOT, 'site.config.json'))).not.toThrow();
-    const size = readPngSize(DEFAULT_ICON);
-    expect(size).not.toBeNull();
-    expect(size?.width).toBe(size?.height);
+  it('accepts the committed settings file and ships a large square default icon', () => {
+    expect(checkSiteFile(path.join(ROOT, 'site.config.json')).problems).toEqual([]);
+    expect(readPngSize(DEFAULT_ICON)).toEqual({ width: 1024, height: 1024 });
   });
 
   it.each([
+    ['a packageId equal to the host', { packageId: 'example.org' }],
+    ['an editor schema line', { $schema: './config/site.schema.json' }],
     [
       'a port on the endpoint',
-      { registrationEndpoint: 'https://push.example.com:8443/registerfcm/25.php' },
+      { registrationEndpoint: 'https://push.example.net:8443/registerfcm/25.php' },
     ],
     ['a pre-release version name', { versionName: '2.0.0-beta.1' }],
     ['the highest version code', { versionCode: 2100000000 }],
     ['upper-case colours', { iconBackgroundColor: '#ABCDEF', splashBackgroundColor: '#000000' }],
+    ['a Java keyword inside a word', { androidPackage: 'org.newsroom.classic' }],
+    [
+      'an icon and Firebase file inside the folder',
+      {
+        icon: 'square.png',
+        googleServicesFile: './google-services.json',
+        androidPackage: 'org.example.shop',
+      },
+    ],
   ])('accepts %s', (_, change) => {
-    expect(() => parseSiteConfig({ ...valid, ...change }, dir)).not.toThrow();
+    expect(checkSiteValues({ ...valid, ...change }, dir).problems).toEqual([]);
   });
 });
 
 describe('refused settings', () => {
   it.each([
     [
+      'a missing setting',
+      { androidPackage: undefined },
+      'androidPackage: missing; add it, such as "androidPackage": "com.yourcompany.site"',
+    ],
+    [
+      'a misspelt setting',
+      { versioncode: 2 },
+      'versioncode: not a known setting; did you mean "versionCode"?',
+    ],
+    [
+      'an unknown setting',
+      { colour: 'red' },
+      'colour: not a known setting; remove it (the settings are appTitle, homeUrl,',
+    ],
+    ['a blank title', { appTitle: '   ' }, "appTitle: is empty: write the app's name"],
+    [
+      'a title with a line break',
+      { appTitle: 'Anna\nCafé' },
+      'appTitle: has a line break, tab or other control character (U+000A) at character 5: remove it',
+    ],
+    [
+      'a title as a number',
+      { appTitle: 42 },
+      'appTitle: 42 must be text in double quotes: "appTitle": "42"',
+    ],
+    [
       'an http home page',
-      { homeUrl: 'http://example.com' },
-      'homeUrl: "http://example.com" must be https://',
+      { homeUrl: 'http://example.org' },
+      'homeUrl: "http://example.org" must be https:// and the site\'s bare domain in lower case, with no port, path or trailing slash; write "https://example.org"',
     ],
     [
-      'a home page with a path',
-      { homeUrl: 'https://example.com/shop' },
-      'homeUrl: "https://example.com/shop" must be https://',
+      'a home page with a path and port',
+      { homeUrl: 'https://example.org:8443/shop' },
+      'write "https://example.org"',
     ],
+    ['a trailing slash', { homeUrl: 'https://example.org/' }, 'write "https://example.org"'],
+    ['an upper-case host', { homeUrl: 'https://Example.ORG' }, 'write "https://example.org"'],
+    ['a home page without scheme', { homeUrl: 'example.org' }, 'write "https://example.org"'],
     [
-      'a trailing slash',
-      { homeUrl: 'https://example.com/' },
-      'homeUrl: "https://example.com/" must be https://',
-    ],
-    [
-      'an upper-case host',
-      { homeUrl: 'https://Example.com' },
-      'homeUrl: "https://Example.com" must be https://',
-    ],
-    [
-      'a package id other than the host',
-      { packageId: 'www.example.com' },
-      'packageId: "www.example.com" must be exactly the host of homeUrl, "example.com"',
+      'a packageId other than the host',
+      { packageId: 'www.example.org' },
+      'packageId: "www.example.org" must be the host of homeUrl, "example.org"; write "example.org", or leave packageId out',
     ],
     [
       'an http endpoint',
-      { registrationEndpoint: 'http://push.example.com/registerfcm/25.php' },
-      'registrationEndpoint: "http://push.example.com/registerfcm/25.php" must be https://<host>/registerfcm/25.php with no query',
+      { registrationEndpoint: 'http://push.example.net/registerfcm/25.php' },
+      'registrationEndpoint: "http://push.example.net/registerfcm/25.php" must start with https://; write "https://push.example.net/registerfcm/25.php"',
     ],
     [
       'another endpoint path',
-      { registrationEndpoint: 'https://push.example.com/registerfcm/26.php' },
-      'registrationEndpoint: "https://push.example.com/registerfcm/26.php" must be',
+      { registrationEndpoint: 'https://push.example.net/registerfcm/26.php?x=1' },
+      'registrationEndpoint: "https://push.example.net/registerfcm/26.php?x=1": the path must be /registerfcm/25.php, not /registerfcm/26.php; write "https://push.example.net/registerfcm/25.php"',
     ],
     [
       'an endpoint query',
-      { registrationEndpoint: 'https://push.example.com/registerfcm/25.php?a=1' },
-      'registrationEndpoint: "https://push.example.com/registerfcm/25.php?a=1" must be',
+      { registrationEndpoint: 'https://push.example.net/registerfcm/25.php?a=1' },
+      'registrationEndpoint: "https://push.example.net/registerfcm/25.php?a=1": remove "?a=1" after /registerfcm/25.php; write "https://push.example.net/registerfcm/25.php"',
     ],
-    ['a blank title', { appTitle: '   ' }, 'appTitle: must be a non-empty text'],
-    ['a missing title', { appTitle: undefined }, 'appTitle: must be a non-empty text'],
     [
       'a one-part application id',
       { androidPackage: 'example' },
-      'androidPackage: must be an Android application id',
+      'androidPackage: "example" must be an Android application id',
     ],
     [
       'an application id with a dash',
       { androidPackage: 'com.my-site.app' },
-      'androidPackage: must be an Android application id',
+      '"-" is not allowed, use "_" instead: "com.my_site.app"',
+    ],
+    [
+      'an application id with a Java keyword',
+      { androidPackage: 'com.example.new' },
+      'androidPackage: "com.example.new": "new" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "com.example.newapp"',
     ],
     [
       'a malformed AdMob id',
       { admobAppId: 'ca-app-pub-123~456' },
-      'admobAppId: must be an AdMob app id',
+      'admobAppId: "ca-app-pub-123~456" must be an AdMob app id',
+    ],
+    [
+      'a version name with a quote',
+      { versionName: '1.0"' },
+      'versionName: "1.0\\"" must be a version such as "1.2.0"',
+    ],
+    [
+      'version code 0',
+      { versionCode: 0 },
+      'versionCode: 0 must be a whole number from 1 to 2100000000',
+    ],
+    [
+      'a version code in quotes',
+      { versionCode: '3' },
+      'versionCode: "3" is text, not a number: drop the quotes, "versionCode": 3',
+    ],
+    [
+      'a version code beyond Google Play',
+      { versionCode: 2100000001 },
+      'versionCode: 2100000001 must be a whole number',
+    ],
+    [
+      'a short colour',
+      { iconBackgroundColor: '#fff' },
+      'iconBackgroundColor: "#fff" must be a colour written "#rrggbb"',
+    ],
+    [
+      'an EAS project id that is no UUID',
+      { easProjectId: 'my-project' },
+      'easProjectId: "my-project" must be the project id "eas init" prints',
+    ],
+    [
+      'an empty Firebase path',
+      { googleServicesFile: '' },
+      'googleServicesFile: "" must be the path of your google-services.json',
     ],
     [
       'a missing Firebase file',
@@ -166,61 +248,29 @@ describe('refused settings', () => {
       'googleServicesFile: no file at ',
     ],
     [
-      'an empty Firebase path',
-      { googleServicesFile: '' },
-      'googleServicesFile: must be the path of a google-services.json',
-    ],
-    [
-      'a version name with a quote',
-      { versionName: '1.0"' },
-      'versionName: must be a version such as "1.2.0"',
-    ],
-    [
-      'version code 0',
-      { versionCode: 0 },
-      'versionCode: must be a whole number from 1 to 2100000000',
-    ],
-    ['a version code as text', { versionCode: '3' }, 'versionCode: must be a whole number'],
-    [
-      'a version code beyond Google Play',
-      { versionCode: 2100000001 },
-      'versionCode: must be a whole number',
+      'a Firebase file that is no JSON',
+      { googleServicesFile: 'firebase.txt' },
+      'firebase.txt is not JSON; download it again from Firebase',
     ],
     ['a missing icon', { icon: 'missing.png' }, 'icon: no file at '],
     ['a folder as icon', { icon: '.' }, 'icon: no file at '],
     ['an icon that is no PNG', { icon: 'icon.jpg' }, 'icon.jpg is not a PNG image'],
     ['a non-square icon', { icon: 'wide.png' }, 'wide.png is 64 x 32 pixels; it must be square'],
-    [
-      'a short colour',
-      { iconBackgroundColor: '#fff' },
-      'iconBackgroundColor: must be a colour written "#rrggbb"',
-    ],
-    [
-      'a named colour',
-      { splashBackgroundColor: 'white' },
-      'splashBackgroundColor: must be a colour written "#rrggbb"',
-    ],
-    [
-      'an EAS project id that is no UUID',
-      { easProjectId: 'my-project' },
-      'easProjectId: must be the project id "eas init" prints',
-    ],
-    ['a misspelt setting', { versioncode: 2 }, 'versioncode: not a known setting'],
   ])('refuses %s', (_, change, message) => {
     const problems = problemsOf({ ...valid, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
   });
 
-  it('lists every problem in one message', () => {
+  it('lists every problem in one message, in the order of the settings', () => {
     const problems = problemsOf({
+      colour: 'red',
+      splashBackgroundColor: 'red',
       appTitle: '',
       homeUrl: 'https://example.com/',
-      packageId: 'example.com',
       registrationEndpoint: 'https://push.example.com/register',
       versionCode: -1,
       icon: 'wide.png',
-      splashBackgroundColor: 'red',
     });
     expect(problems.map((p) => p.split(':')[0])).toEqual([
       'appTitle',
@@ -230,18 +280,147 @@ describe('refused settings', () => {
       'versionCode',
       'icon',
       'splashBackgroundColor',
+      'colour',
     ]);
   });
 
   it.each([null, [], 'text'])('refuses a file that holds %j', (raw) => {
-    expect(problemsOf(raw)).toEqual(['the file must hold one JSON object']);
+    expect(problemsOf(raw)).toEqual([
+      'the file must hold one JSON object: { "appTitle": ..., ... }',
+    ]);
+  });
+});
+
+describe('warnings', () => {
+  const ready = {
+    ...valid,
+    androidPackage: 'org.example.shop',
+    admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+    googleServicesFile: 'google-services.json',
+  };
+
+  it('warns of nothing in settings ready for release', () => {
+    expect(warningsOf(ready)).toEqual([]);
   });
 
   it.each([
-    ['missing', 'nowhere.json'],
-    ['not JSON', 'broken.json'],
-  ])('names a settings file that is %s', (_, name) => {
-    const file = path.join(dir, name);
-    expect(() => loadSiteConfig(file)).toThrow(`Cannot read the site settings file ${file}: `);
+    [
+      "Google's sample AdMob id",
+      { admobAppId: undefined },
+      "admobAppId: is Google's public sample id; set your own AdMob app id before release",
+    ],
+    [
+      'the placeholder Firebase file',
+      { googleServicesFile: undefined },
+      'googleServicesFile: not set: building with a PLACEHOLDER Firebase configuration',
+    ],
+    [
+      'a title longer than launchers show',
+      { appTitle: 'Bäckerei Müller & Söhne, Hauptstraße' },
+      'appTitle: is 36 characters long; launchers cut labels longer than about 30',
+    ],
+    [
+      'an application id Google Play refuses',
+      { androidPackage: 'com.example.shop' },
+      'androidPackage: "com.example.shop": Google Play refuses application ids under com.example for release',
+    ],
+    [
+      'a small icon',
+      { icon: 'small.png' },
+      'small.png is 64 x 64 pixels; it looks blurred on large screens and Google Play needs 512 x 512',
+    ],
+    [
+      'a Firebase file for another app',
+      { androidPackage: 'org.example.site' },
+      'google-services.json is made for org.example.shop, not for androidPackage "org.example.site"; the Android build stops',
+    ],
+  ])('warns of %s', (_, change, message) => {
+    expect(warningsOf({ ...ready, ...change })).toContainEqual(expect.stringContaining(message));
+  });
+
+  it('counts a title in characters as the phone shows them', () => {
+    expect(warningsOf({ ...ready, appTitle: '👩‍👩‍👧'.repeat(30) })).toEqual([]);
+  });
+});
+
+describe('paths stay inside the settings folder', () => {
+  let site: string;
+  beforeAll(() => {
+    site = path.join(dir, 'site');
+    fs.mkdirSync(path.join(site, 'art'), { recursive: true });
+    fs.copyFileSync(path.join(dir, 'square.png'), path.join(site, 'art', 'icon.png'));
+    fs.symlinkSync(path.join(dir, 'square.png'), path.join(site, 'linked.png'));
+    fs.symlinkSync(dir, path.join(site, 'up'));
+  });
+
+  it.each([
+    ['a parent folder', '../square.png'],
+    ['an absolute path', path.join(os.tmpdir(), 'square.png')],
+    ['a link to a file outside', 'linked.png'],
+    ['a path through a linked folder', 'up/square.png'],
+    ['a detour out and back', 'art/../../square.png'],
+  ])('refuses %s', (_, icon) => {
+    expect(problemsOf({ ...valid, icon }, site)).toEqual([
+      `icon: "${icon}" is outside the folder of the settings file (${site}); copy the file into that folder and name it from there`,
+    ]);
+  });
+
+  it('accepts a file in a subfolder, also as a Firebase file outside', () => {
+    expect(parseSiteConfig({ ...valid, icon: 'art/./icon.png' }, site).icon).toBe(
+      path.join(site, 'art', 'icon.png'),
+    );
+    expect(
+      problemsOf({ ...valid, googleServicesFile: '../google-services.json' }, site)[0],
+    ).toMatch(/^googleServicesFile: .* is outside the folder/);
+  });
+});
+
+describe('the settings file', () => {
+  it.each([
+    ['a missing comma', '{\n  "appTitle": "x"\n  "homeUrl": "y"\n}', 'line 3, column 3'],
+    ['a trailing comma', '{\n  "appTitle": "x",\n}', 'line 3, column 1'],
+    ['an unfinished file', '{\n  "appTitle": ', 'line 2, column 15'],
+  ])('gives line and column of %s', (_, text, where) => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, text);
+    expect(checkSiteFile(file).problems).toEqual([
+      expect.stringMatching(
+        new RegExp(`^the file is not valid JSON at ${where} \\(.+\\): look for a missing comma`),
+      ),
+    ]);
+  });
+
+  it('names a missing file and how to choose another', () => {
+    const file = path.join(dir, 'nowhere.json');
+    expect(checkSiteFile(file).problems).toEqual([
+      `there is no file ${file}: create it, or set SITE_CONFIG to the path of your settings file`,
+    ]);
+  });
+
+  it('reads a file saved with a byte order mark and any formatting', () => {
+    const file = path.join(dir, 'bom.json');
+    fs.writeFileSync(file, `\uFEFF${JSON.stringify(valid, null, 4)}`);
+    expect(checkSiteFile(file).problems).toEqual([]);
+  });
+
+  it('throws one error the Expo CLI prints without a stack', () => {
+    const file = path.join(dir, 'nowhere.json');
+    expect(() => loadSiteConfig(file)).toThrow(expect.objectContaining({ name: 'ConfigError' }));
+  });
+});
+
+describe('the schema editors read', () => {
+  it('is a valid JSON Schema that gives every setting a description and an owner message', () => {
+    const ajv = new Ajv({ strict: true });
+    ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+    expect(() => ajv.compile(schema)).not.toThrow();
+    for (const [key, property] of Object.entries(schema.properties)) {
+      expect([key, typeof property.description]).toEqual([key, 'string']);
+      if (key !== '$schema')
+        expect([key, typeof (property as { errorMessage?: string }).errorMessage]).toEqual([
+          key,
+          'string',
+        ]);
+    }
   });
 });

@@ -12,7 +12,8 @@ import {
 } from './auditAndroid';
 
 const ROOT = path.resolve(__dirname, '..');
-const SECOND_SITE = path.join(ROOT, 'config', '__fixtures__', 'second-site', 'site.config.json');
+const FIXTURES = path.join(ROOT, 'config', '__fixtures__');
+const SECOND_SITE = path.join(FIXTURES, 'second-site', 'site.config.json');
 
 describe('audit of the generated Android project', () => {
   const site = loadSiteConfig(SECOND_SITE);
@@ -46,8 +47,8 @@ describe('audit of the generated Android project', () => {
   });
 
   it('names every value that does not come from the settings in use', async () => {
-    const defaults = loadSiteConfig(path.join(ROOT, 'site.config.json'));
-    const problems = await auditAndroidProject(project, defaults, publicConfig);
+    const first = loadSiteConfig(path.join(FIXTURES, 'first-site', 'site.config.json'));
+    const problems = await auditAndroidProject(project, first, publicConfig);
     expect(problems.map((p) => p.split(':')[0])).toEqual([
       'AdMob APPLICATION_ID meta-data',
       'app label',
@@ -63,9 +64,7 @@ describe('audit of the generated Android project', () => {
       'embedded settings packageId',
       'embedded settings registrationEndpoint',
     ]);
-    expect(problems[1]).toBe(
-      `app label: "Anna's Café & Bakery", settings say "${defaults.site.appTitle}"`,
-    );
+    expect(problems[1]).toBe(`app label: "Anna's Café & Bakery", settings say "First Site"`);
   });
 
   it.each([

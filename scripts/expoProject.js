@@ -5,6 +5,8 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { REPORTED } = require('../config/siteReport');
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
 // Never copied: generated, installed or unrelated to the build.
@@ -40,7 +42,15 @@ function runExpo(args, cwd, env = {}) {
       [EXPO_CLI, ...args],
       {
         cwd,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_OFFLINE: '1',
+          // The caller reports on the settings; the output here is only shown on failure.
+          [REPORTED]: '1',
+          ...env,
+        },
         maxBuffer: 64 * 1024 * 1024,
       },
       (error, stdout, stderr) => {

@@ -4,12 +4,16 @@
 const { spawnSync } = require('child_process');
 const path = require('path');
 
+const { REPORTED } = require('../config/siteReport');
+
 const env = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+  // The settings are `npm run check`'s to report, not the dependency checks'.
+  [REPORTED]: '1',
 };
 // expo-doctor reads npm's messages about packages that are not installed; `npm run -s` hides them.
 delete env.npm_config_loglevel;

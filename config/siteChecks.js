@@ -1,0 +1,234 @@
+// @ts-check
+// What the schema cannot say about the settings: files, values that depend on each other, and
+// warnings for values that build but should not ship. Each check runs only when the settings it
+// reads passed the schema, so one mistake gives one message.
+const fs = require('fs');
+const path = require('path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+/** The committed stand-in for a real Firebase project's google-services.json. */
+const PLACEHOLDER_GOOGLE_SERVICES = path.join(
+  PROJECT_ROOT,
+  'firebase',
+  'google-services.placeholder.json',
+);
+/** The launcher icon the project ships. */
+const DEFAULT_ICON = path.join(PROJECT_ROOT, 'assets', 'icon.png');
+/** Google's public sample AdMob app id: lets the app start, serves no real ads. */
+const SAMPLE_ADMOB_APP_ID = require('./site.schema.json').properties.admobAppId.default;
+/** Launchers cut longer labels. */
+const LONGEST_TITLE = 30;
+/** Google Play's smallest store icon. */
+const SMALLEST_ICON = 512;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * @typedef {{
+ *   values: Record<string, any>,
+ *   dir: string,
+ *   problem: (key: string, text: string) => void,
+ *   warn: (key: string, text: string) => void,
+ * }} CheckContext
+ * @typedef {{ reads: string[], run: (ctx: CheckContext) => void }} Check
+ */
+
+/**
+ * Width and height from a PNG file's IHDR chunk, or null when the file is no PNG.
+ * @param {string} file
+ * @returns {{ width: number, height: number } | null}
+ */
+function readPngSize(file) {
+  const head = Buffer.alloc(24);
+  const fd = fs.openSync(file, 'r');
+  let read;
+  try {
+    read = fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (
+    read < head.length ||
+    !head.subarray(0, 8).equals(PNG_SIGNATURE) ||
+    head.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
+    return null;
+  }
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/**
+ * Resolves a path setting inside the settings file's folder; null (after a problem) otherwise.
+ * The build copies the file into the app, so it must not reach anything else on the machine.
+ * @param {CheckContext} ctx
+ * @param {string} key
+ * @returns {string | null}
+ */
+function projectFile(ctx, key) {
+  const value = /** @type {string} */ (ctx.values[key]);
+  const file = path.resolve(ctx.dir, value);
+  const outside = (/** @type {string} */ dir, /** @type {string} */ target) => {
+    const relative = path.relative(dir, target);
+    return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
+  };
+  const refuse = () =>
+    ctx.problem(
+      key,
+      `"${value}" is outside the folder of the settings file (${ctx.dir}); copy the file into that folder and name it from there`,
+    );
+  if (outside(ctx.dir, file)) {
+    refuse();
+    return null;
+  }
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    ctx.problem(key, `no file at ${file}; check the path, relative to the settings file`);
+    return null;
+  }
+  if (outside(fs.realpathSync(ctx.dir), fs.realpathSync(file))) {
+    refuse();
+    return null;
+  }
+  return file;
+}
+
+/** @type {Check[]} */
+const CHECKS = [
+  {
+    reads: ['appTitle'],
+    run(ctx) {
+      const length = [...new Intl.Segmenter().segment(ctx.values.appTitle)].length;
+      if (length > LONGEST_TITLE) {
+        ctx.warn(
+          'appTitle',
+          `is ${length} characters long; launchers cut labels longer than about ${LONGEST_TITLE}, so the phone may show only the start`,
+        );
+      }
+    },
+  },
+  {
+    reads: ['homeUrl', 'packageId'],
+    run(ctx) {
+      const host = new URL(ctx.values.homeUrl).hostname;
+      if (ctx.values.packageId === null) ctx.values.packageId = host;
+      else if (ctx.values.packageId !== host) {
+        ctx.problem(
+          'packageId',
+          `"${ctx.values.packageId}" must be the host of homeUrl, "${host}"; write "${host}", or leave packageId out`,
+        );
+      }
+    },
+  },
+  {
+    reads: ['androidPackage'],
+    run(ctx) {
+      if (/^com\.example(\.|$)/i.test(ctx.values.androidPackage)) {
+        ctx.warn(
+          'androidPackage',
+          `"${ctx.values.androidPackage}": Google Play refuses application ids under com.example for release; choose your own, such as "com.yourcompany.site"`,
+        );
+      }
+    },
+  },
+  {
+    reads: ['admobAppId'],
+    run(ctx) {
+      if (ctx.values.admobAppId === SAMPLE_ADMOB_APP_ID) {
+        ctx.warn(
+          'admobAppId',
+          "is Google's public sample id; set your own AdMob app id before release",
+        );
+      }
+    },
+  },
+  {
+    reads: ['googleServicesFile', 'androidPackage'],
+    run(ctx) {
+      if (ctx.values.googleServicesFile === null) {
+        ctx.values.googleServicesFile = PLACEHOLDER_GOOGLE_SERVICES;
+        ctx.warn(
+          'googleServicesFile',
+          'not set: building with a PLACEHOLDER Firebase configuration, so push messaging will not work; set the path of your google-services.json',
+        );
+        return;
+      }
+      const file = projectFile(ctx, 'googleServicesFile');
+      if (file === null) return;
+      ctx.values.googleServicesFile = file;
+      let json;
+      try {
+        json = JSON.parse(fs.readFileSync(file, 'utf8'));
+      } catch {
+        ctx.problem('googleServicesFile', `${file} is not JSON; download it again from Firebase`);
+        return;
+      }
+      const packages = (Array.isArray(json?.client) ? json.client : []).map(
+        (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name,
+      );
+      if (!packages.includes(ctx.values.androidPackage)) {
+        ctx.warn(
+          'googleServicesFile',
+          `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${ctx.values.androidPackage}"; the Android build stops with "No matching client found": add an Android app with this id in Firebase and download the file again`,
+        );
+      }
+    },
+  },
+  {
+    reads: ['icon'],
+    run(ctx) {
+      if (ctx.values.icon === null) {
+        ctx.values.icon = DEFAULT_ICON;
+        return;
+      }
+      const icon = projectFile(ctx, 'icon');
+      if (icon === null) return;
+      ctx.values.icon = icon;
+      const size = readPngSize(icon);
+      if (size === null) {
+        ctx.problem('icon', `${icon} is not a PNG image; export the icon as PNG`);
+      } else if (size.width !== size.height) {
+        ctx.problem(
+          'icon',
+          `${icon} is ${size.width} x ${size.height} pixels; it must be square, 1024 x 1024 is best`,
+        );
+      } else if (size.width < SMALLEST_ICON) {
+        ctx.warn(
+          'icon',
+          `${icon} is ${size.width} x ${size.height} pixels; it looks blurred on large screens and Google Play needs ${SMALLEST_ICON} x ${SMALLEST_ICON}: use at least that, 1024 x 1024 is best`,
+        );
+      }
+    },
+  },
+];
+
+/**
+ * Runs every check whose settings are usable.
+ * @param {Record<string, any>} values every setting, absent ones as their default or null; the
+ *   checks fill in derived values (absolute paths, packageId)
+ * @param {string} dir the settings file's folder
+ * @param {(key: string) => boolean} usable whether a setting passed the schema
+ * @returns {{ problems: string[], warnings: string[] }} each "setting: message"
+ */
+function runChecks(values, dir, usable) {
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {string[]} */
+  const warnings = [];
+  /** @type {CheckContext} */
+  const ctx = {
+    values,
+    dir,
+    problem: (key, text) => problems.push(`${key}: ${text}`),
+    warn: (key, text) => warnings.push(`${key}: ${text}`),
+  };
+  for (const check of CHECKS) {
+    if (check.reads.every(usable)) check.run(ctx);
+  }
+  return { problems, warnings };
+}
+
+module.exports = {
+  runChecks,
+  readPngSize,
+  DEFAULT_ICON,
+  PLACEHOLDER_GOOGLE_SERVICES,
+  SAMPLE_ADMOB_APP_ID,
+};

@@ -1,0 +1,181 @@
+// @ts-check
+// Turns what the schema validator found into one message per setting, written for the site
+// owner: what is wrong and what to write instead. A setting's plain message is its errorMessage
+// in site.schema.json; ADVICE adds a corrected value where one can be worked out.
+
+/**
+ * @typedef {{ type?: string, errorMessage?: string, examples?: unknown[] }} Property
+ * @typedef {{ properties: Record<string, Property> }} Schema
+ * @typedef {import('ajv').ErrorObject} SchemaError
+ */
+
+const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const ENDPOINT_PATH = '/registerfcm/25.php';
+const JAVA_KEYWORD =
+  /^(?:abstract|assert|boolean|break|byte|case|catch|char|class|const|continue|default|do|double|else|enum|extends|false|final|finally|float|for|goto|if|implements|import|instanceof|int|interface|long|native|new|null|package|private|protected|public|return|short|static|strictfp|super|switch|synchronized|this|throw|throws|transient|true|try|void|volatile|while)$/;
+
+/**
+ * @param {unknown} value
+ * @returns {URL | null}
+ */
+function parseUrl(value) {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Per setting: a message naming the fix for a value the schema refused, or null for the plain one.
+ * @type {Record<string, (value: unknown, plain: string) => string | null>}
+ */
+const ADVICE = {
+  appTitle(value) {
+    if (typeof value !== 'string') return null;
+    const control = /\p{Cc}/u.exec(value);
+    if (control) {
+      const code = control[0].codePointAt(0)?.toString(16).padStart(4, '0').toUpperCase();
+      return `has a line break, tab or other control character (U+${code}) at character ${control.index + 1}: remove it, the app's name is one line of plain text`;
+    }
+    return 'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"';
+  },
+  homeUrl(value, plain) {
+    const url = parseUrl(value);
+    if (url === null || !HOST.test(url.hostname)) return null;
+    return `${plain}; write "https://${url.hostname}"`;
+  },
+  registrationEndpoint(value, plain) {
+    const url = parseUrl(value);
+    if (url === null || !HOST.test(url.hostname)) return null;
+    const fixed = `https://${url.host}${ENDPOINT_PATH}`;
+    if (url.pathname !== ENDPOINT_PATH) {
+      return `${JSON.stringify(value)}: the path must be ${ENDPOINT_PATH}, not ${url.pathname}; write "${fixed}"`;
+    }
+    if (url.protocol !== 'https:') {
+      return `${JSON.stringify(value)} must start with https://; write "${fixed}"`;
+    }
+    if (url.search !== '' || url.hash !== '') {
+      return `${JSON.stringify(value)}: remove "${url.search}${url.hash}" after ${ENDPOINT_PATH}; write "${fixed}"`;
+    }
+    return `${plain}; write "${fixed}"`;
+  },
+  androidPackage(value, plain) {
+    if (typeof value !== 'string') return null;
+    const words = value.split('.');
+    const keyword = words.find((word) => JAVA_KEYWORD.test(word));
+    if (keyword !== undefined) {
+      const fixed = words.map((word) => (word === keyword ? `${word}app` : word)).join('.');
+      return `${JSON.stringify(value)}: "${keyword}" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "${fixed}"`;
+    }
+    if (/-/.test(value)) {
+      return `${plain}; "-" is not allowed, use "_" instead: "${value.replace(/-/g, '_')}"`;
+    }
+    return null;
+  },
+};
+
+/**
+ * A message for a value of the wrong JSON type, or null.
+ * @param {string} key
+ * @param {unknown} value
+ * @param {Property} property
+ */
+function typeAdvice(key, value, property) {
+  const expected = property.type;
+  if ((expected === 'integer' || expected === 'number') && typeof value === 'string') {
+    if (value.trim() !== '' && Number.isFinite(Number(value))) {
+      return `${JSON.stringify(value)} is text, not a number: drop the quotes, "${key}": ${Number(value)}`;
+    }
+  }
+  if (expected === 'boolean' && (value === 'true' || value === 'false')) {
+    return `${JSON.stringify(value)} is text, not true or false: drop the quotes, "${key}": ${value}`;
+  }
+  if (expected === 'string' && (typeof value === 'number' || typeof value === 'boolean')) {
+    return `${value} must be text in double quotes: "${key}": "${value}"`;
+  }
+  return null;
+}
+
+/**
+ * The settings named most like `key`, for a misspelt one.
+ * @param {string} key
+ * @param {string[]} known
+ */
+function nearest(key, known) {
+  /** @param {string} a @param {string} b */
+  const distance = (a, b) => {
+    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j++) {
+        next[j] = Math.min(
+          row[j] + 1,
+          next[j - 1] + 1,
+          row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+        );
+      }
+      row = next;
+    }
+    return row[b.length];
+  };
+  return known.find(
+    (k) =>
+      k.toLowerCase() === key.toLowerCase() || distance(k.toLowerCase(), key.toLowerCase()) <= 2,
+  );
+}
+
+/**
+ * @param {unknown} value
+ * @returns {string} the value as the owner wrote it, followed by a space, or nothing
+ */
+function shown(value) {
+  return typeof value === 'string' || typeof value === 'number' ? `${JSON.stringify(value)} ` : '';
+}
+
+/**
+ * One message per setting the schema validator refused, in the order found.
+ * @param {SchemaError[]} errors
+ * @param {Record<string, unknown>} given the parsed file
+ * @param {Schema} schema
+ * @returns {Map<string, string>} setting -> "setting: what is wrong; the fix"
+ */
+function schemaProblems(errors, given, schema) {
+  const known = Object.keys(schema.properties).filter((k) => k !== '$schema');
+  /** @type {Map<string, string>} */
+  const problems = new Map();
+  const add = (/** @type {string} */ key, /** @type {string} */ text) => {
+    if (!problems.has(key)) problems.set(key, `${key}: ${text}`);
+  };
+  for (const error of errors) {
+    const key = error.instancePath.split('/')[1];
+    if (key === undefined) {
+      if (error.keyword === 'required') {
+        const missing = String(error.params.missingProperty);
+        const example = schema.properties[missing]?.examples?.[0];
+        add(missing, `missing; add it, such as "${missing}": ${JSON.stringify(example)}`);
+      } else if (error.keyword === 'additionalProperties') {
+        const unknown = String(error.params.additionalProperty);
+        const near = nearest(unknown, known);
+        add(
+          unknown,
+          near !== undefined
+            ? `not a known setting; did you mean "${near}"?`
+            : `not a known setting; remove it (the settings are ${known.join(', ')})`,
+        );
+      } else {
+        add(String(error.params.property ?? 'the file'), error.message ?? error.keyword);
+      }
+      continue;
+    }
+    const property = schema.properties[key] ?? {};
+    const value = given[key];
+    const plain = `${shown(value)}${property.errorMessage ?? error.message}`;
+    add(key, typeAdvice(key, value, property) ?? ADVICE[key]?.(value, plain) ?? plain);
+  }
+  return problems;
+}
+
+module.exports = { schemaProblems };

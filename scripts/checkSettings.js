@@ -1,0 +1,26 @@
+// @ts-check
+// The fast settings check: reads the settings file in use ($SITE_CONFIG, else site.config.json),
+// prints every problem and warning once, and exits non-zero on a problem. No bundling, no Expo.
+// Usage: node scripts/checkSettings.js [--problems-only]
+const path = require('path');
+
+const { checkSiteFile } = require('../config/siteConfig');
+const { formatProblems, formatWarnings, shownPath } = require('../config/siteReport');
+
+const ROOT = path.resolve(__dirname, '..');
+
+function main() {
+  const file = path.resolve(process.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json'));
+  const { problems, warnings } = checkSiteFile(file);
+  if (warnings.length > 0 && !process.argv.includes('--problems-only')) {
+    console.warn(formatWarnings(file, warnings));
+  }
+  if (problems.length > 0) {
+    console.error(formatProblems(file, problems));
+    process.exitCode = 1;
+  } else {
+    console.log(`✔ The site settings in ${shownPath(file)} can be built`);
+  }
+}
+
+main();
