@@ -20,7 +20,7 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 // Android 11+ hides other apps from Linking.canOpenURL unless they are declared here.
-const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
+const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo', 'sms', 'smsto'];
 
 /** The placeholder names one application id; give the gradle plugin a copy naming ours. */
 function placeholderGoogleServices(androidPackage: string): string {

@@ -22,7 +22,7 @@ const REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   ...siteFeatures.REMOVED_PERMISSIONS,
 ];
-const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo'];
+const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo', 'sms', 'smsto'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const COMPONENTS = /** @type {const} */ ([
   'activity',
@@ -79,6 +79,33 @@ function checkPatches(root) {
     }
   }
   return problems;
+}
+
+// What the web view patch must leave in place: the rules the app's routing relies on.
+const WEB_VIEW_CLIENT =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+/** @type {[string, RegExp][]} */
+const WEB_VIEW_RULES = [
+  ['frame and gesture reach the app', /request\.isForMainFrame\(\), request\.hasGesture\(\)\)/],
+  ['the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/],
+  ['the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/],
+  [
+    'a late answer loads only web view schemes',
+    /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*return !isWebViewScheme\(url\);/,
+  ],
+];
+
+/**
+ * The web view rules the installed library does not hold.
+ * @param {string} root
+ * @returns {string[]} problems
+ */
+function checkWebViewRules(root) {
+  const file = path.join(root, WEB_VIEW_CLIENT);
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return WEB_VIEW_RULES.filter(([, rule]) => !rule.test(text)).map(
+    ([name]) => `react-native-webview: ${name} is missing (see patches/)`,
+  );
 }
 
 /**
@@ -469,7 +496,7 @@ async function main() {
   const files = [...new Set([inUse, ...process.argv.slice(2)].map((f) => path.resolve(f)))];
   const started = Date.now();
   let failed = false;
-  const patchProblems = checkPatches(ROOT);
+  const patchProblems = [...checkPatches(ROOT), ...checkWebViewRules(ROOT)];
   if (patchProblems.length > 0) {
     failed = true;
     console.error(`✖ node_modules:\n  - ${patchProblems.join('\n  - ')}`);
@@ -499,6 +526,7 @@ if (require.main === module) void main();
 
 module.exports = {
   checkPatches,
+  checkWebViewRules,
   generateAndroid,
   readAndroidProject,
   auditAndroidProject,

@@ -6,6 +6,7 @@ import { loadSiteConfig } from '../config/siteConfig';
 import {
   auditAndroidProject,
   checkPatches,
+  checkWebViewRules,
   generateAndroid,
   readAndroidProject,
   type AndroidProject,
@@ -216,10 +217,31 @@ describe('patches in node_modules', () => {
     expect(checkPatches(root)).toEqual([message]);
   });
 
-  it('finds the web view patch applied in this project', () => {
+  it('finds the web view patch applied in this project, with its routing rules', () => {
     expect(fs.readdirSync(path.join(ROOT, 'patches'))).toContain(
       'react-native-webview+13.16.1.patch',
     );
     expect(checkPatches(ROOT)).toEqual([]);
+    expect(checkWebViewRules(ROOT)).toEqual([]);
+  });
+
+  it('names the rules a web view client without them lacks', () => {
+    const file = path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    );
+    const installed = fs.readFileSync(path.join(ROOT, path.relative(root, file)), 'utf8');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // The library as it was: frames dropped, a late answer always loads.
+    fs.writeFileSync(
+      file,
+      installed
+        .replace('request.isForMainFrame(), request.hasGesture())', 'true, true)')
+        .replace('return !isWebViewScheme(url);', 'return false;'),
+    );
+    expect(checkWebViewRules(root)).toEqual([
+      'react-native-webview: frame and gesture reach the app is missing (see patches/)',
+      'react-native-webview: a late answer loads only web view schemes is missing (see patches/)',
+    ]);
   });
 });

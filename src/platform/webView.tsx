@@ -40,7 +40,7 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
       scalesPageToFit={false}
       allowFileAccess={false}
       mixedContentMode="never"
-      onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request)}
       onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
       // Load start comes from doUpdateVisitedHistory (RNCWebViewClient.java:74-82): a commit.
       onLoadStart={(event) => view.pageCommitted(event.nativeEvent.url)}

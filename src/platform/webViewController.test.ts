@@ -1,4 +1,8 @@
-import { ViewBackedController, type NavigationDelegate } from './webViewController';
+import {
+  ViewBackedController,
+  type NavigationDelegate,
+  type NavigationRequest,
+} from './webViewController';
 
 function controllerWith(decide: (url: string) => 'navigate' | 'prevent') {
   const controller = new ViewBackedController();
@@ -32,7 +36,22 @@ describe('ViewBackedController', () => {
     ['tel:+15550100', false],
   ])('lets the view load %s: %s', (url, loads) => {
     const { controller } = controllerWith(external);
-    expect(controller.shouldStartLoad(url)).toBe(loads);
+    expect(controller.shouldStartLoad({ url })).toBe(loads);
+  });
+
+  it.each([
+    ['a scripted frame', { isTopFrame: false, hasGesture: false }, false, false],
+    ['a tapped frame', { isTopFrame: false, hasGesture: true }, false, true],
+    ['an event without the facts', {}, true, true],
+  ])('passes on the facts of %s', (_case, facts, isTopFrame, hasGesture) => {
+    const asked: NavigationRequest[] = [];
+    const controller = new ViewBackedController();
+    controller.setNavigationDelegate({
+      onNavigationRequest: (request) => (asked.push(request), 'prevent'),
+      onPageFinished: () => {},
+    });
+    controller.shouldStartLoad({ url: 'tel:1', ...facts });
+    expect(asked).toEqual([{ url: 'tel:1', isTopFrame, hasGesture }]);
   });
 
   it.each([

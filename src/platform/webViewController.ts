@@ -3,6 +3,12 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationRequest {
   readonly url: string;
+  /** False for a navigation inside a frame of the page. */
+  readonly isTopFrame: boolean;
+  /** Whether the user's tap started it. */
+  readonly hasGesture: boolean;
+  /** The page asked for a new window; what loads then is the app's own load. */
+  readonly opensWindow?: boolean;
 }
 
 /** The screen's handlers; the decision must be given at once (the native side will not wait). */
@@ -89,13 +95,25 @@ export class ViewBackedController implements WebViewController {
     this.view = view;
   }
 
-  /** The view asks before following a top-level navigation; true lets it load. */
-  shouldStartLoad = (url: string): boolean =>
-    this.delegate?.onNavigationRequest({ url }) !== 'prevent';
+  /**
+   * The view asks before following a navigation; true lets it load. The frame and gesture
+   * facts come from the patched library; without them it is a top-level tap.
+   */
+  shouldStartLoad = (request: {
+    url: string;
+    isTopFrame?: boolean;
+    hasGesture?: boolean;
+  }): boolean =>
+    this.delegate?.onNavigationRequest({
+      url: request.url,
+      isTopFrame: request.isTopFrame !== false,
+      hasGesture: request.hasGesture !== false,
+    }) !== 'prevent';
 
   /** A link that wants a new window goes through the same decision and stays in this view. */
   openWindow = (url: string): void => {
-    if (this.delegate?.onNavigationRequest({ url }) === 'navigate') {
+    const request = { url, isTopFrame: true, hasGesture: true, opensWindow: true };
+    if (this.delegate?.onNavigationRequest(request) === 'navigate') {
       this.loadRequest(url);
     }
   };

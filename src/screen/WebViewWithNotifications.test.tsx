@@ -140,18 +140,27 @@ describe('WebViewWithNotifications', () => {
 
   describe('navigation requests', () => {
     it.each([
-      'tel:+15550100',
-      'mailto:someone@site.test',
-      'https://site.test/share?u=https://www.facebook.com/sharer',
-    ])('hands %s to another app and stays on the page', async (url) => {
+      ['tel:+15550100', 'tel:+15550100'],
+      ['mailto:someone@site.test', 'mailto:someone@site.test'],
+      [
+        'https://site.test/share?u=https://www.facebook.com/sharer',
+        'https://site.test/share?u=https://www.facebook.com/sharer',
+      ],
+      // schemes the web view cannot show go to their app, in lower case
+      ['sms:+15550100?body=hi', 'sms:+15550100?body=hi'],
+      ['whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
+      ['market://details?id=x.y', 'market://details?id=x.y'],
+      ['intent:#Intent;action=x.Y;end', 'intent:#Intent;action=x.Y;end'],
+      ['MAILTO:a@site.test', 'mailto:a@site.test'],
+    ])('hands %s to another app and stays on the page', async (url, launched) => {
       const { controller, launcher } = setUp();
       expect(controller.tapLink(url)).toBe('prevent');
       await act(flushPromises);
-      expect(launcher.launched).toEqual([url]);
+      expect(launcher.launched).toEqual([launched]);
       expect(controller.history).toEqual([testSettings.homeUrl]);
     });
 
-    it.each(['https://site.test/about', 'https://unrelated.example/', 'MAILTO:a@site.test'])(
+    it.each(['https://site.test/about', 'https://unrelated.example/', 'about:blank'])(
       'follows %s in the web view',
       async (url) => {
         const { controller, launcher } = setUp();
@@ -160,6 +169,47 @@ describe('WebViewWithNotifications', () => {
         expect(launcher.asked).toEqual([]);
       },
     );
+
+    it.each(['file:///sdcard/Download/a.pdf', 'content://media/external/1'])(
+      'keeps %s from loading and from every other app',
+      async (url) => {
+        const { controller, launcher } = setUp();
+        expect(controller.tapLink(url)).toBe('prevent');
+        await act(flushPromises);
+        expect(launcher.asked).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['a tapped phone link', 'tel:+15550100', true, 'prevent', ['tel:+15550100']],
+      ['a scripted store redirect', 'market://details?id=x.y', false, 'prevent', []],
+      ['a scripted intent', 'intent://x.test/#Intent;end', false, 'prevent', []],
+      ['a page built by a script', 'data:text/html,<p>ad</p>', false, 'navigate', []],
+    ])('in a frame, %s', async (_case, url, hasGesture, decision, launched) => {
+      const { controller, launcher } = setUp();
+      expect(controller.frameNavigates(url, hasGesture)).toBe(decision);
+      await act(flushPromises);
+      expect(launcher.launched).toEqual(launched);
+    });
+
+    it.each([
+      [
+        'a web page loads in the main view',
+        'https://other.test/popup',
+        ['https://other.test/popup'],
+        [],
+      ],
+      ['an app link goes to its app', 'tel:+15550100', [], ['tel:+15550100']],
+      ['a script never runs as the app', 'javascript:alert(1)', [], []],
+      ['a built page is dropped', 'data:text/html,<p>x</p>', [], []],
+      ['a blank window is dropped', 'about:blank', [], []],
+    ])('a new window: %s', async (_case, url, loaded, launched) => {
+      const { controller, launcher } = setUp();
+      controller.openWindow(url);
+      await act(flushPromises);
+      expect(controller.history.slice(1)).toEqual(loaded);
+      expect(launcher.launched).toEqual(launched);
+    });
 
     it('logs one line for a malformed external link and stays', async () => {
       const { controller, log, launcher } = setUp();

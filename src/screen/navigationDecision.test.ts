@@ -56,6 +56,11 @@ describe('decideNavigation', () => {
       'web-view',
       undefined,
     ],
+    // a new window: only web pages load, as the app's own load
+    ['window page', { url: 'https://x.test/', opensWindow: true }, 'web-view', undefined],
+    ['window script', { url: 'javascript:alert(1)', opensWindow: true }, 'blocked', undefined],
+    ['window blank', { url: 'about:blank', opensWindow: true }, 'blocked', undefined],
+    ['window app link', { url: 'tel:1', opensWindow: true }, 'other-app', 'tel:1'],
   ])('%s', (_case, facts, target, launchUrl) => {
     const routed = decideNavigation(facts);
     expect(routed.target).toBe(target);
@@ -65,5 +70,10 @@ describe('decideNavigation', () => {
 
   it('names the rule that sent a link away', () => {
     expect(decideNavigation({ url: 'https://kiwa.menu/' }).rule).toBe('wa.me');
+  });
+
+  it('asks the link rule test it is given', () => {
+    const routed = decideNavigation({ url: 'https://site.test/a' }, (url) => url.endsWith('/a'));
+    expect(routed.target).toBe('other-app');
   });
 });

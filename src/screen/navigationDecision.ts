@@ -10,6 +10,8 @@ export interface NavigationFacts {
   readonly isTopFrame?: boolean;
   /** Whether the user's tap started it. Default true. */
   readonly hasGesture?: boolean;
+  /** The page asked for a new window, which the app would load itself. Default false. */
+  readonly opensWindow?: boolean;
 }
 
 export interface RoutedNavigation {
@@ -44,23 +46,39 @@ export function schemeOf(url: string): string {
 
 /**
  * The app's whole navigation decision, pure: the screen acts on it, and the site check
- * reports it, so the two cannot disagree.
+ * reports it, so the two cannot disagree. `isExternalLink` is the link rule test (the
+ * screen passes its own).
  */
-export function decideNavigation({
-  url,
-  isTopFrame = true,
-  hasGesture = true,
-}: NavigationFacts): RoutedNavigation {
+export function decideNavigation(
+  facts: NavigationFacts,
+  isExternalLink: (url: string) => boolean = _isExternalLink,
+): RoutedNavigation {
+  const routed = decideLink(facts, isExternalLink);
+  const scheme = schemeOf(facts.url);
+  // The app's own load runs whatever it is given, a script or a page built by one.
+  if (facts.opensWindow && routed.target === 'web-view' && !NEW_WINDOW_SCHEMES.has(scheme)) {
+    return { target: 'blocked', reason: 'a new window that is not a web page' };
+  }
+  return routed;
+}
+
+const NEW_WINDOW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+function decideLink(
+  { url, isTopFrame = true, hasGesture = true }: NavigationFacts,
+  isExternalLink: (url: string) => boolean,
+): RoutedNavigation {
   const scheme = schemeOf(url);
   if (!isTopFrame) {
-    // The web view loads web pages inside frames without asking.
+    // A frame shows what the web view can show; other schemes only on a tap.
     if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'loads in its frame' };
     if (!hasGesture) return { target: 'blocked', reason: 'a frame opened it without a tap' };
   }
-  if (_isExternalLink(url)) {
+  if (isExternalLink(url)) {
     const rule = externalRuleOf(url);
     const launchUrl = url.startsWith(INTENT_PREFIX) ? url.replace(INTENT_PREFIX, 'https://') : url;
-    return { target: 'other-app', reason: `matches the link rule "${rule}"`, launchUrl, rule };
+    const reason = rule ? `matches the link rule "${rule}"` : 'matches a link rule';
+    return { target: 'other-app', reason, launchUrl, rule };
   }
   if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'a page' };
   if (LOCAL_SCHEMES.has(scheme)) return { target: 'blocked', reason: 'a local file' };

@@ -18,6 +18,7 @@ import type {
 } from '../platform/webViewController';
 import type { SiteSettings } from '../settings/siteSettings';
 import { _isExternalLink, launchExternalLink } from './externalLinks';
+import { decideNavigation } from './navigationDecision';
 
 /**
  * Everything mutable the app has, for the whole run: the web view controller, the loading
@@ -125,11 +126,16 @@ export class _WebViewWithNotificationsState implements AdState {
     return false;
   }
 
-  /** Answers at once (the web view will not wait); the hand-off runs after. */
+  /**
+   * Answers at once (the web view will not wait); a hand-off runs after. The link rules
+   * come first; a URL the web view cannot show goes to the app that can.
+   */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
-    if (!this._isExternalLink(request.url)) return 'navigate';
-    void launchExternalLink(request.url, this.services.launcher, this.services.console);
-    return 'prevent';
+    const routed = decideNavigation(request, (url) => this._isExternalLink(url));
+    if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
+      void launchExternalLink(routed.launchUrl, this.services.launcher, this.services.console);
+    }
+    return routed.target === 'web-view' ? 'navigate' : 'prevent';
   }
 
   _isExternalLink(url: string): boolean {

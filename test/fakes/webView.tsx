@@ -37,9 +37,24 @@ export class FakeWebViewController implements WebViewController {
 
   /** The user follows a link: asks the delegate, and loads it when allowed. */
   tapLink(url: string): string {
-    const decision = this.delegate!.onNavigationRequest({ url });
+    const decision = this.delegate!.onNavigationRequest({
+      url,
+      isTopFrame: true,
+      hasGesture: true,
+    });
     if (decision === 'navigate') this.history.push(url);
     return decision;
+  }
+
+  /** A frame of the page navigates, tapped or not; the answer says whether it may load. */
+  frameNavigates(url: string, hasGesture: boolean): string {
+    return this.delegate!.onNavigationRequest({ url, isTopFrame: false, hasGesture });
+  }
+
+  /** The page opens a new window; as the real view, it loads in this one when allowed. */
+  openWindow(url: string): void {
+    const request = { url, isTopFrame: true, hasGesture: true, opensWindow: true };
+    if (this.delegate!.onNavigationRequest(request) === 'navigate') this.loadRequest(url);
   }
   finishPage(url = this.history[this.history.length - 1]): void {
     this.delegate!.onPageFinished(url);
