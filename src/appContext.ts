@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 
 import type { Services } from './platform/services';
+import type { AppLinkHosts } from './settings/appLinkSettings';
 import type { SiteSettings } from './settings/siteSettings';
 
 export interface AppContextValue {
   readonly services: Services;
   readonly settings: SiteSettings;
+  /** Absent or empty: the app claims no links. */
+  readonly appLinkHosts?: AppLinkHosts;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

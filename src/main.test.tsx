@@ -6,6 +6,7 @@ import type { DialogStack } from './platform/dialogs';
 import type { Messaging, PushMessage } from './platform/messaging';
 import { fakeServices, testSettings } from '../test/fakes';
 import { RecordingConsole } from '../test/fakes/console';
+import { FakeIncomingLinks } from '../test/fakes/incomingLinks';
 import { FakeSystem } from '../test/fakes/system';
 import { fakeWebViewPlatform } from '../test/fakes/webView';
 
@@ -19,13 +20,17 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setUp({ firebaseConfigured = true } = {}) {
+function setUp({
+  firebaseConfigured = true,
+  appLinkHosts = undefined as string[] | undefined,
+} = {}) {
   const events: string[] = [];
   const firebase = deferred();
   const ads = deferred();
   const log = new RecordingConsole();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   let root: ComponentType | undefined;
+  const webView = fakeWebViewPlatform();
   const services = fakeServices({
     firebase: {
       initializeDefault: () => {
@@ -52,22 +57,29 @@ function setUp({ firebaseConfigured = true } = {}) {
       hold: () => events.push('splash held'),
       release: () => events.push('splash released'),
     },
-    webView: fakeWebViewPlatform(),
+    webView,
+    incomingLinks: new FakeIncomingLinks('https://site.test/promo'),
     system: new FakeSystem(),
     dialogs: { Host: () => null } as unknown as DialogStack,
     console: log,
     rateLimitedConsole: log,
   });
-  const started = main(services, testSettings, (component) => {
-    events.push('root registered');
-    root = component;
-  });
+  const started = main(
+    services,
+    testSettings,
+    (component) => {
+      events.push('root registered');
+      root = component;
+    },
+    appLinkHosts,
+  );
   return {
     events,
     firebase,
     ads,
     log,
     started,
+    webView,
     background: () => backgroundHandler!,
     renderRoot: () => {
       const Root = root!;
@@ -132,6 +144,20 @@ describe('main', () => {
     expect(report).toHaveBeenCalledWith(new Error('No Firebase App has been created'), true);
     expect(app.events).toEqual(['splash held', 'root registered']);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['claimed', ['site.test'], 'https://site.test/promo'],
+    ['not claimed', undefined, testSettings.homeUrl],
+  ])('hands the screen the link hosts the build %s', async (_, appLinkHosts, firstPage) => {
+    const app = setUp({ appLinkHosts });
+    app.renderRoot();
+    await act(async () => {
+      app.firebase.resolve();
+      app.ads.resolve();
+      await app.started;
+    });
+    expect(app.webView.controllers[0].history).toEqual([firstPage]);
   });
 
   describe('background messages', () => {

@@ -6,6 +6,7 @@ import { createBackgroundHandler } from './messaging/presentation';
 import { reportUncaught } from './platform/errors';
 import type { Services } from './platform/services';
 import { WebViewWithNotifications } from './screen/WebViewWithNotifications';
+import { NO_APP_LINKS, type AppLinkHosts } from './settings/appLinkSettings';
 import type { SiteSettings } from './settings/siteSettings';
 
 /** The application root: the browser screen, with the dialog stack above it. */
@@ -48,9 +49,10 @@ export async function main(
   services: Services,
   settings: SiteSettings,
   registerRoot: (root: ComponentType) => void,
+  appLinkHosts: AppLinkHosts = NO_APP_LINKS,
 ): Promise<void> {
   const flag = startFlag();
-  const context: AppContextValue = { services, settings };
+  const context: AppContextValue = { services, settings, appLinkHosts };
   function Root() {
     const started = useSyncExternalStore(flag.subscribe, flag.isStarted);
     if (!started) return null;

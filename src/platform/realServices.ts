@@ -4,6 +4,7 @@ import { rateLimited } from './rateLimitedConsole';
 import { createDialogStack } from './dialogs';
 import { nativeFirebase } from './firebase';
 import { fetchHttp } from './http';
+import { linkingIncomingLinks } from './incomingLinks';
 import { androidKeyboard } from './keyboard';
 import { linkingLauncher } from './launcher';
 import { nativeMessaging } from './messaging';
@@ -20,6 +21,7 @@ export function realServices(): Services {
     ads: googleMobileAds,
     webView: androidWebView,
     launcher: linkingLauncher,
+    incomingLinks: linkingIncomingLinks,
     http: fetchHttp,
     system: androidSystem,
     keyboard: androidKeyboard,

@@ -3,6 +3,7 @@ import type { Console } from './console';
 import type { DialogStack } from './dialogs';
 import type { FirebaseApp } from './firebase';
 import type { HttpClient } from './http';
+import type { IncomingLinks } from './incomingLinks';
 import type { Keyboard } from './keyboard';
 import type { UrlLauncher } from './launcher';
 import type { Messaging } from './messaging';
@@ -17,6 +18,7 @@ export interface Services {
   readonly ads: Ads;
   readonly webView: WebViewPlatform;
   readonly launcher: UrlLauncher;
+  readonly incomingLinks: IncomingLinks;
   readonly http: HttpClient;
   readonly system: System;
   readonly keyboard: Keyboard;

@@ -22,8 +22,8 @@ function TopBar() {
 
 /** The app's only screen: the site in a web view under a plain white bar. */
 export function WebViewWithNotifications() {
-  const { services, settings } = useAppContext();
-  const state = screenStateOf(services, settings);
+  const { services, settings, appLinkHosts } = useAppContext();
+  const state = screenStateOf(services, settings, appLinkHosts);
   useSyncExternalStore(state.subscribe, state.getVersion);
 
   useEffect(() => {

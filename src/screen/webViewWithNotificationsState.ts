@@ -16,7 +16,9 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '../platform/webViewController';
+import { NO_APP_LINKS, type AppLinkHosts } from '../settings/appLinkSettings';
 import type { SiteSettings } from '../settings/siteSettings';
+import { appLinkOf } from './appLinks';
 import { _isExternalLink, launchExternalLink } from './externalLinks';
 import { decideNavigation } from './navigationDecision';
 
@@ -39,12 +41,16 @@ export class _WebViewWithNotificationsState implements AdState {
 
   private initialised = false;
   private firstUrl: string;
+  /** Whether the first page was asked for by `openPage`, not by the launch. */
+  private firstUrlChosen = false;
+  private firstPageRequested = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly services: Services,
     private readonly settings: SiteSettings,
+    private readonly appLinkHosts: AppLinkHosts = NO_APP_LINKS,
   ) {
     this.firstUrl = settings.homeUrl;
   }
@@ -62,9 +68,42 @@ export class _WebViewWithNotificationsState implements AdState {
       onNavigationRequest: (request) => this._handleNavigationRequest(request),
       onPageFinished: (url) => this._handlePageFinished(url),
     });
-    controller.loadRequest(this.firstUrl);
     this._controller = controller;
+    if (this.appLinkHosts.length === 0) {
+      this.requestFirstPage();
+    } else {
+      this.followAppLinks();
+    }
     this.changed();
+  }
+
+  /**
+   * With app links on, the first page waits for the link the app was started with (one
+   * native call), so the web view still gets one load request. Read once per launch: a
+   * recreated activity keeps the intent that started the first one.
+   */
+  private followAppLinks(): void {
+    const { incomingLinks } = this.services;
+    incomingLinks.getInitialUrl().then(
+      (url) => {
+        const link = appLinkOf(url, this.appLinkHosts);
+        if (link !== null && !this.firstUrlChosen) this.firstUrl = link;
+        this.requestFirstPage();
+      },
+      (error: unknown) => {
+        this.requestFirstPage();
+        reportUncaught(error);
+      },
+    );
+    incomingLinks.onUrl((url) => {
+      const link = appLinkOf(url, this.appLinkHosts);
+      if (link !== null) this.openPage(link);
+    });
+  }
+
+  private requestFirstPage(): void {
+    this.firstPageRequested = true;
+    this._controller.loadRequest(this.firstUrl);
   }
 
   /**
@@ -72,8 +111,12 @@ export class _WebViewWithNotificationsState implements AdState {
    * page the web view starts on, in place of `homeUrl`.
    */
   openPage(url: string): void {
-    if (this.initialised) this._controller.loadRequest(url);
-    else this.firstUrl = url;
+    if (this.firstPageRequested) {
+      this._controller.loadRequest(url);
+    } else {
+      this.firstUrl = url;
+      this.firstUrlChosen = true;
+    }
   }
 
   /**
@@ -184,10 +227,11 @@ const statesByLaunch = new WeakMap<Services, _WebViewWithNotificationsState>();
 export function screenStateOf(
   services: Services,
   settings: SiteSettings,
+  appLinkHosts: AppLinkHosts = NO_APP_LINKS,
 ): _WebViewWithNotificationsState {
   let state = statesByLaunch.get(services);
   if (!state) {
-    state = new _WebViewWithNotificationsState(services, settings);
+    state = new _WebViewWithNotificationsState(services, settings, appLinkHosts);
     statesByLaunch.set(services, state);
   }
   return state;

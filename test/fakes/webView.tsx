@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewPlatform } from '../../src/platform/webView';
@@ -15,6 +15,7 @@ export class FakeWebViewController implements WebViewController {
   history: string[] = [];
   /** The page each native view opened with, one entry per view. */
   readonly views: string[] = [];
+  private readonly listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.calls.push(`setJavaScriptMode ${mode}`);
@@ -26,6 +27,7 @@ export class FakeWebViewController implements WebViewController {
   loadRequest(url: string): void {
     this.calls.push(`loadRequest ${url}`);
     this.history.push(url);
+    this.listeners.forEach((listener) => listener());
   }
   async canGoBack(): Promise<boolean> {
     return this.history.length > 1;
@@ -60,6 +62,13 @@ export class FakeWebViewController implements WebViewController {
     this.delegate!.onPageFinished(url);
   }
 
+  /** As the real display component: it shows nothing until the first load request. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  hasSource = (): boolean => this.history.length > 0;
+
   /** As the real view: a new native view opens the page the last one showed, without history. */
   viewOpened(): void {
     this.views.push(this.history[this.history.length - 1]);
@@ -71,11 +80,13 @@ export class FakeWebViewController implements WebViewController {
 
 function FakeView({ controller }: { controller: WebViewController }) {
   const fake = controller as FakeWebViewController;
+  const hasSource = useSyncExternalStore(fake.subscribe, fake.hasSource);
   useEffect(() => {
+    if (!hasSource) return;
     fake.viewOpened();
     return () => fake.viewClosed();
-  }, [fake]);
-  return <View testID="web-view" style={{ flex: 1 }} />;
+  }, [fake, hasSource]);
+  return hasSource ? <View testID="web-view" style={{ flex: 1 }} /> : null;
 }
 
 export function fakeWebViewPlatform(): WebViewPlatform & { controllers: FakeWebViewController[] } {
