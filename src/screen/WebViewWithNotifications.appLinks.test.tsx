@@ -11,6 +11,7 @@ import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
+import { screenStateOf } from './webViewWithNotificationsState';
 
 const HOSTS: AppLinkHosts = ['site.test', 'www.site.test'];
 const HOME = testSettings.homeUrl;
@@ -41,7 +42,7 @@ function launch(initial: string | null | Error, appLinkHosts: AppLinkHosts = HOS
   };
   const controller = () => webView.controllers[0];
   const loads = () => controller().calls.filter((call) => call.startsWith('loadRequest'));
-  return { links, webView, system, mount, controller, loads };
+  return { services, links, webView, system, mount, controller, loads };
 }
 
 describe('links to the site with app links on', () => {
@@ -103,6 +104,14 @@ describe('links to the site with app links on', () => {
     await app.mount();
     act(() => app.links.deliver(url));
     expect(app.loads()).toEqual([`loadRequest ${HOME}`]);
+  });
+
+  it('lets a page asked for before the first load win over the starting link', async () => {
+    const app = launch('https://site.test/promo');
+    screenStateOf(app.services, testSettings, HOSTS).openPage('https://site.test/inbox');
+    await app.mount();
+    expect(app.links.reads).toBe(1);
+    expect(app.loads()).toEqual(['loadRequest https://site.test/inbox']);
   });
 
   it('reads the starting link once per launch, not again when the activity is recreated', async () => {

@@ -107,8 +107,8 @@ export class _WebViewWithNotificationsState implements AdState {
   }
 
   /**
-   * Shows `url` as a new page of the web view. Before the web view is set up, it is the
-   * page the web view starts on, in place of `homeUrl`.
+   * Shows `url` as a new page of the web view. Before the first page is asked for, it is the
+   * page the web view starts on, in place of `homeUrl` and of the link that started the app.
    */
   openPage(url: string): void {
     if (this.firstPageRequested) {
