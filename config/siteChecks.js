@@ -197,6 +197,24 @@ const CHECKS = [
       }
     },
   },
+  {
+    reads: ['appLinks', 'appLinksWww', 'homeUrl'],
+    run(ctx) {
+      if (!ctx.values.appLinksWww) return;
+      const host = new URL(ctx.values.homeUrl).hostname;
+      if (!ctx.values.appLinks) {
+        ctx.problem(
+          'appLinksWww',
+          `claims links to www.${host} only together with the site's own: add "appLinks": true, or remove appLinksWww`,
+        );
+      } else if (host.startsWith('www.')) {
+        ctx.problem(
+          'appLinksWww',
+          `the host of homeUrl, "${host}", already starts with "www."; remove appLinksWww`,
+        );
+      }
+    },
+  },
 ];
 
 /**

@@ -32,6 +32,8 @@ const { shownPath } = require('./siteReport');
  *   iconBackgroundColor: string,
  *   splashBackgroundColor: string,
  *   easProjectId: string | null,
+ *   appLinks: boolean,
+ *   appLinksWww: boolean,
  * }} SiteConfig
  * @typedef {{ config: SiteConfig | null, problems: string[], warnings: string[] }} SiteCheck
  *   `config` is null when there are problems

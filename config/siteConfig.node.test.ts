@@ -77,6 +77,8 @@ describe('accepted settings', () => {
       iconBackgroundColor: '#ffffff',
       splashBackgroundColor: '#ffffff',
       easProjectId: null,
+      appLinks: false,
+      appLinksWww: false,
     });
   });
 
@@ -113,6 +115,8 @@ describe('accepted settings', () => {
     ['the highest version code', { versionCode: 2100000000 }],
     ['upper-case colours', { iconBackgroundColor: '#ABCDEF', splashBackgroundColor: '#000000' }],
     ['a Java keyword inside a word', { androidPackage: 'org.newsroom.classic' }],
+    ['app links with the www host', { appLinks: true, appLinksWww: true }],
+    ['app links and the www host both off', { appLinks: false, appLinksWww: false }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -251,6 +255,26 @@ describe('refused settings', () => {
       'a Firebase file that is no JSON',
       { googleServicesFile: 'firebase.txt' },
       'firebase.txt is not JSON; download it again from Firebase',
+    ],
+    [
+      'app links in quotes',
+      { appLinks: 'true' },
+      'appLinks: "true" is text, not true or false: drop the quotes, "appLinks": true',
+    ],
+    [
+      'the www host without app links',
+      { appLinksWww: true },
+      'appLinksWww: claims links to www.example.org only together with the site\'s own: add "appLinks": true, or remove appLinksWww',
+    ],
+    [
+      'the www host with app links off',
+      { appLinks: false, appLinksWww: true },
+      'add "appLinks": true, or remove appLinksWww',
+    ],
+    [
+      'the www host of a www site',
+      { homeUrl: 'https://www.example.org', appLinks: true, appLinksWww: true },
+      'appLinksWww: the host of homeUrl, "www.example.org", already starts with "www."; remove appLinksWww',
     ],
     ['a missing icon', { icon: 'missing.png' }, 'icon: no file at '],
     ['a folder as icon', { icon: '.' }, 'icon: no file at '],
