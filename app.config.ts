@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkHosts, appLinkIntentFilters } from './config/appLinks';
 import {
   checkSiteFile,
   PLACEHOLDER_GOOGLE_SERVICES,
@@ -71,6 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
       // The site's login cookies and storage stay on the phone.
       allowBackup: false,
+      // Links to the site open the app only when the owner switches it on.
+      intentFilters: appLinkIntentFilters(site),
     },
     plugins: [
       './config/withReleaseSigning.js',
@@ -96,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       site: site.site,
+      appLinkHosts: appLinkHosts(site),
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };

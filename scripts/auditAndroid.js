@@ -10,6 +10,7 @@ const { XML } = require('expo/config-plugins');
 
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
+const { auditAppLinks } = require('./audit/appLinks');
 const { copyProject, runExpo } = require('./expoProject');
 const siteFeatures = require('./audit/siteFeatures');
 
@@ -369,6 +370,7 @@ async function auditAndroidProject(project, site, publicConfig) {
     }
   }
   if (launchers !== 1) problems.push(`launcher activity: ${launchers} found, expected 1`);
+  problems.push(...auditAppLinks(manifest, site, publicConfig));
 
   // Application id and version live in build.gradle.
   const gradle = (/** @type {string} */ key) =>

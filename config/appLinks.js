@@ -1,0 +1,81 @@
+// @ts-check
+// Android App Links: which https hosts open in the app, and the manifest entry that claims them.
+// Android checks the claim against each host's /.well-known/assetlinks.json when the app is
+// installed; without that file the links keep opening in the browser.
+
+/** What Android's Digital Asset Links verification asks the site to grant. */
+const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
+
+/**
+ * @typedef {{ site: { homeUrl: string }, appLinks: boolean, appLinksWww: boolean }} AppLinkSettings
+ * @typedef {NonNullable<NonNullable<import('expo/config').ExpoConfig['android']>['intentFilters']>} IntentFilters
+ */
+
+/**
+ * The hosts the app claims: none when app links are off.
+ * @param {AppLinkSettings} settings
+ * @returns {string[]}
+ */
+function appLinkHosts({ site, appLinks, appLinksWww }) {
+  if (!appLinks) return [];
+  const host = new URL(site.homeUrl).hostname;
+  return appLinksWww ? [host, `www.${host}`] : [host];
+}
+
+/**
+ * Expo's `android.intentFilters` for the main activity: one verified filter for the hosts.
+ * @param {AppLinkSettings} settings
+ * @returns {IntentFilters}
+ */
+function appLinkIntentFilters(settings) {
+  const hosts = appLinkHosts(settings);
+  if (hosts.length === 0) return [];
+  return [
+    {
+      action: 'VIEW', // Expo prefixes "android.intent.action."
+      autoVerify: true,
+      category: ['DEFAULT', 'BROWSABLE'],
+      data: hosts.map((host) => ({ scheme: 'https', host })),
+    },
+  ];
+}
+
+/**
+ * The /.well-known/assetlinks.json that lets `androidPackage` open the site's links.
+ * @param {string} androidPackage
+ * @param {string[]} fingerprints SHA-256 certificate fingerprints, "AA:BB:..." form
+ */
+function assetLinks(androidPackage, fingerprints) {
+  return [
+    {
+      relation: [HANDLE_ALL_URLS],
+      target: {
+        namespace: 'android_app',
+        package_name: androidPackage,
+        sha256_cert_fingerprints: fingerprints,
+      },
+    },
+  ];
+}
+
+const FINGERPRINT = /^[0-9A-F]{64}$/;
+
+/**
+ * A SHA-256 certificate fingerprint in the form assetlinks.json needs: 32 upper-case hex
+ * bytes joined by colons. Takes it with or without colons, in either case.
+ * @param {string} text
+ * @returns {string | null} null when it is not one
+ */
+function normaliseFingerprint(text) {
+  const hex = text.trim().replace(/:/g, '').toUpperCase();
+  if (!FINGERPRINT.test(hex)) return null;
+  return hex.match(/../g)?.join(':') ?? null;
+}
+
+module.exports = {
+  HANDLE_ALL_URLS,
+  appLinkHosts,
+  appLinkIntentFilters,
+  assetLinks,
+  normaliseFingerprint,
+};
