@@ -4,18 +4,24 @@ import { androidWebView } from './webView';
 import type { ViewBackedController } from './webViewController';
 
 const rendered: Record<string, unknown>[] = [];
+const mounted: string[] = [];
 jest.mock('react-native-webview', () => {
-  const { forwardRef } = jest.requireActual('react');
+  const { forwardRef, useEffect, useState } = jest.requireActual('react');
   return {
-    WebView: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+    WebView: forwardRef((props: { source: { uri: string } }, _ref: unknown) => {
       rendered.push(props);
+      const [firstUri] = useState(props.source.uri);
+      useEffect(() => void mounted.push(firstUri), [firstUri]);
       return null;
     }),
   };
 });
 
 describe('the Android web view', () => {
-  beforeEach(() => rendered.splice(0));
+  beforeEach(() => {
+    rendered.splice(0);
+    mounted.splice(0);
+  });
 
   it('shows nothing until a page is requested, then the page with the app settings', () => {
     const controller = androidWebView.createController() as ViewBackedController;
@@ -54,6 +60,27 @@ describe('the Android web view', () => {
     first.unmount();
     render(<androidWebView.View controller={controller} />);
     expect(rendered[rendered.length - 1].source).toEqual({ uri: 'https://site.test/next' });
+  });
+
+  it('replaces a view whose renderer ended with a new one on the same page, and says so', () => {
+    const controller = androidWebView.createController() as ViewBackedController;
+    const restarted: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onPageFinished: () => {},
+      onViewRestarted: (url) => restarted.push(url),
+    });
+    controller.loadRequest('https://site.test');
+    render(<androidWebView.View controller={controller} />);
+    const props = rendered[rendered.length - 1] as Record<string, (event: unknown) => unknown>;
+    act(() => {
+      props.onLoadStart({ nativeEvent: { url: 'https://site.test/next' } });
+      props.onNavigationStateChange({ canGoBack: true });
+      props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    });
+    expect(mounted).toEqual(['https://site.test', 'https://site.test/next']);
+    expect(restarted).toEqual(['https://site.test/next']);
+    return expect(controller.canGoBack()).resolves.toBe(false);
   });
 
   it('routes requests, finished pages, load failures and history through the controller', () => {

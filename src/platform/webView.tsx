@@ -19,13 +19,17 @@ const ALL_ORIGINS = ['*'];
 
 function AndroidWebView({ controller }: { controller: WebViewController }) {
   const view = controller as ViewBackedController;
-  const { source, javaScriptEnabled } = useSyncExternalStore(view.subscribe, view.getSnapshot);
+  const { source, javaScriptEnabled, viewKey } = useSyncExternalStore(
+    view.subscribe,
+    view.getSnapshot,
+  );
   const attach = useCallback((ref: WebView | null) => view.attach(ref), [view]);
   // Unmounted when Android recreates the activity; the runtime and the controller live on.
   useEffect(() => () => view.viewClosed(), [view]);
   if (!source) return null;
   return (
     <WebView
+      key={viewKey}
       ref={attach}
       style={styles.fill}
       source={source}
@@ -48,6 +52,9 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
       // A failed load keeps the web view's own error page; the library would cover it
       // with a panel of its own and log a warning.
       onError={(event) => event.preventDefault()}
+      // The library answers true and emits this (RNCWebViewClient.java:301-328, patched file);
+      // the dead view would stay blank.
+      onRenderProcessGone={view.renderProcessGone}
       onNavigationStateChange={(state) => view.navigationChanged(state.canGoBack)}
     />
   );

@@ -27,6 +27,7 @@ describe('ViewBackedController', () => {
     expect(controller.getSnapshot()).toEqual({
       source: { uri: 'https://site.test' },
       javaScriptEnabled: true,
+      viewKey: 0,
     });
     expect(renders).toHaveLength(2);
   });

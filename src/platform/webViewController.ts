@@ -15,6 +15,8 @@ export interface NavigationRequest {
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
   onPageFinished(url: string): void;
+  /** The view's renderer ended and a new view is opening `url`. */
+  onViewRestarted?(url: string): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -37,6 +39,8 @@ export interface WebViewHandle {
 export interface WebViewSnapshot {
   readonly source: { readonly uri: string; readonly method?: 'GET' } | undefined;
   readonly javaScriptEnabled: boolean;
+  /** Changes when the native view must be replaced by a new one. */
+  readonly viewKey: number;
 }
 
 /**
@@ -45,7 +49,7 @@ export interface WebViewSnapshot {
  * the web view answers no questions synchronously.
  */
 export class ViewBackedController implements WebViewController {
-  private snapshot: WebViewSnapshot = { source: undefined, javaScriptEnabled: false };
+  private snapshot: WebViewSnapshot = { source: undefined, javaScriptEnabled: false, viewKey: 0 };
   private delegate: NavigationDelegate | undefined;
   private history = { canGoBack: false };
   private view: WebViewHandle | null = null;
@@ -140,12 +144,25 @@ export class ViewBackedController implements WebViewController {
    */
   viewClosed = (): void => {
     this.view = null;
+    this.update({ source: this.reopenedSource() });
+  };
+
+  /**
+   * The view's renderer ended (the library keeps the app alive but the view stays blank):
+   * a new view replaces it on the same page.
+   */
+  renderProcessGone = (): void => {
+    const source = this.reopenedSource();
+    this.update({ source, viewKey: this.snapshot.viewKey + 1 });
+    if (source) this.delegate?.onViewRestarted?.(source.uri);
+  };
+
+  private reopenedSource(): WebViewSnapshot['source'] {
     this.history = { canGoBack: false };
     const url = this.committedUrl;
-    if (url && !this.loadPending && url !== this.snapshot.source?.uri) {
-      this.update({ source: { uri: url } });
-    }
-  };
+    const current = this.snapshot.source;
+    return url && !this.loadPending && url !== current?.uri ? { uri: url } : current;
+  }
 
   private update(change: Partial<WebViewSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };

@@ -262,6 +262,17 @@ describe('WebViewWithNotifications', () => {
     });
   });
 
+  it('reopens the page in a new web view when the renderer ends, with one line', () => {
+    const { controller, log } = setUp();
+    controller.tapLink('https://site.test/next');
+    act(() => controller.renderProcessGone());
+    expect(controller.views).toEqual([testSettings.homeUrl, 'https://site.test/next']);
+    expect(log.lines).toEqual([
+      'Ads disabled \u2014 skipping user consent.',
+      'Web view renderer ended; reopening: https://site.test/next',
+    ]);
+  });
+
   describe('openPage', () => {
     it('before the screen is up, chooses the first page', () => {
       const app = launch();

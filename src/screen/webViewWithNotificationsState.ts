@@ -22,6 +22,8 @@ import { appLinkOf } from './appLinks';
 import { _isExternalLink, launchExternalLink } from './externalLinks';
 import { decideNavigation } from './navigationDecision';
 
+export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
+
 /**
  * Everything mutable the app has, for the whole run: the web view controller, the loading
  * flag and the ad state. One per launch (see `screenStateOf`): Android recreates the
@@ -67,6 +69,7 @@ export class _WebViewWithNotificationsState implements AdState {
     controller.setNavigationDelegate({
       onNavigationRequest: (request) => this._handleNavigationRequest(request),
       onPageFinished: (url) => this._handlePageFinished(url),
+      onViewRestarted: (url) => this.services.console.log(VIEW_RESTARTED_PREFIX + url),
     });
     this._controller = controller;
     if (this.appLinkHosts.length === 0) {

@@ -76,6 +76,12 @@ export class FakeWebViewController implements WebViewController {
   viewClosed(): void {
     this.history = this.history.slice(-1);
   }
+  /** The renderer ends: as the real view, a new one opens the same page. */
+  renderProcessGone(): void {
+    this.viewClosed();
+    this.viewOpened();
+    this.delegate!.onViewRestarted?.(this.history[0]);
+  }
 }
 
 function FakeView({ controller }: { controller: WebViewController }) {
