@@ -71,6 +71,7 @@ describe('initFirebaseMessaging', () => {
         url: testSettings.registrationEndpoint,
         headers: { 'Content-Type': 'application/json' },
         body: '{"regId":"tok-1","pkgId":"site.test"}',
+        timeoutMs: 30_000,
       },
     ]);
     expect(console.lines).toEqual([]);

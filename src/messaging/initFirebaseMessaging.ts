@@ -20,10 +20,15 @@ export const PERMISSION_OPTIONS: PermissionOptions = Object.freeze({
   providesAppNotificationSettings: false,
 });
 
+/** A registration service that accepts the connection and never answers must not hold it forever. */
+export const REGISTRATION_TIMEOUT_MS = 30_000;
+
 export interface RegistrationDeps {
   readonly http: HttpClient;
   readonly console: Console;
   readonly settings: SiteSettings;
+  /** Default REGISTRATION_TIMEOUT_MS. */
+  readonly timeoutMs?: number;
 }
 
 export interface MessagingSetup extends RegistrationDeps {
@@ -50,12 +55,14 @@ export async function initFirebaseMessaging(setup: MessagingSetup): Promise<void
 /** Sends the token to the registration service and logs its reply; never throws. */
 export async function _registerTokenWithServer(
   token: string,
-  { http, console, settings }: RegistrationDeps,
+  { http, console, settings, timeoutMs = REGISTRATION_TIMEOUT_MS }: RegistrationDeps,
 ): Promise<void> {
   try {
     const headers = { 'Content-Type': 'application/json' };
     const body = JSON.stringify({ regId: token, pkgId: settings.packageId });
-    const response = await http.post(settings.registrationEndpoint, headers, body);
+    const response = await http.post(settings.registrationEndpoint, headers, body, {
+      timeoutMs,
+    });
     console.log(
       TOKEN_REGISTERED_PREFIX + decodeReply(response.header('Content-Type'), response.body),
     );

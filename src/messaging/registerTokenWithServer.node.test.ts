@@ -84,6 +84,28 @@ describe('_registerTokenWithServer', () => {
     expect(lines).toEqual([line]);
   });
 
+  it('gives up on a service that accepts and never answers, and ends the request', async () => {
+    const ended: boolean[] = [];
+    const server = await startLocalServer((response) => {
+      response.on('close', () => ended.push(true));
+    });
+    const log = new RecordingConsole();
+    try {
+      await _registerTokenWithServer('tok', {
+        http: fetchHttp,
+        console: log,
+        settings: { ...testSettings, registrationEndpoint: server.url },
+        timeoutMs: 200,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(log.lines).toEqual([TOKEN_REGISTER_FAILED_PREFIX + 'Request timed out after 0.2 s']);
+      expect(server.received).toHaveLength(1);
+      expect(ended).toEqual([true]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('logs a refused connection as a failure', async () => {
     const log = new RecordingConsole();
     await _registerTokenWithServer('tok', {

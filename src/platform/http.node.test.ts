@@ -44,6 +44,20 @@ describe('fetchHttp', () => {
     }
   });
 
+  it('cancels a request whose reply does not finish in time', async () => {
+    const server = await startLocalServer((response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      response.write('half'); // and never the rest
+    });
+    try {
+      await expect(fetchHttp.post(server.url, {}, 'x', { timeoutMs: 200 })).rejects.toThrow(
+        'Request timed out after 0.2 s',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('rejects when nothing listens', async () => {
     await expect(fetchHttp.post(await refusedUrl(), {}, '')).rejects.toThrow();
   });

@@ -1,9 +1,10 @@
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
+import type { HttpClient, HttpResponse, PostOptions } from '../../src/platform/http';
 
 export interface RecordedPost {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
+  readonly timeoutMs: number | undefined;
 }
 
 /** Records each POST and leaves it pending until the test answers it. */
@@ -15,8 +16,9 @@ export class FakeHttp implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    { timeoutMs }: PostOptions = {},
   ): Promise<HttpResponse> {
-    this.posts.push({ url, headers, body });
+    this.posts.push({ url, headers, body, timeoutMs });
     return new Promise((resolve) => this.pending.push(resolve));
   }
 
