@@ -9,6 +9,7 @@ import {
   SiteSettingsError,
   type SiteConfig,
 } from './config/siteConfig';
+import { projectName } from './config/appLabel';
 import { reportWarnings, shownPath } from './config/siteReport';
 
 // Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
@@ -56,7 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const site = readSiteConfig();
   return {
     ...config,
-    name: site.site.appTitle,
+    // Expo writes `name` into Gradle and XML files unescaped: only a safe form goes there, and
+    // withAppLabel writes the title itself as the label.
+    name: projectName(site.site.appTitle, site.androidPackage),
     // One EAS project per site.
     slug: site.androidPackage.toLowerCase().replace(/[._]/g, '-'),
     version: site.versionName,
@@ -76,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: appLinkIntentFilters(site),
     },
     plugins: [
+      ['./config/withAppLabel.js', { label: site.site.appTitle }],
       './config/withReleaseSigning.js',
       './config/withSiteFeatures.js',
       '@react-native-firebase/app',

@@ -8,6 +8,7 @@ const path = require('path');
 
 const { XML } = require('expo/config-plugins');
 
+const { projectName, readAndroidString } = require('../config/appLabel');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { auditAppLinks } = require('./audit/appLinks');
@@ -40,6 +41,7 @@ const COMPONENTS = /** @type {const} */ ([
  *   strings: string,
  *   colors: string,
  *   buildGradle: string,
+ *   settingsGradle: string,
  *   googleServices: string | null,
  *   xmlResources: Record<string, string>,
  *   files: string[],
@@ -184,6 +186,7 @@ function readAndroidProject(androidDir) {
     strings: read('app/src/main/res/values/strings.xml'),
     colors: read('app/src/main/res/values/colors.xml'),
     buildGradle: read('app/build.gradle'),
+    settingsGradle: read('settings.gradle'),
     googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
     xmlResources: readXmlResources(path.join(androidDir, 'app/src/main/res/xml')),
     files: /** @type {string[]} */ (fs.readdirSync(androidDir, { recursive: true }))
@@ -242,7 +245,7 @@ async function resourceValues(xml) {
   const values = {};
   for (const kind of ['string', 'color']) {
     for (const item of parsed.resources?.[kind] ?? []) {
-      values[`@${kind}/${item.$.name}`] = XML.unescapeAndroidString(String(item._ ?? ''));
+      values[`@${kind}/${item.$.name}`] = readAndroidString(String(item._ ?? ''));
     }
   }
   return values;
@@ -335,6 +338,12 @@ async function auditAndroidProject(project, site, publicConfig) {
     problems.push(
       `app label: ${JSON.stringify(label ?? null)}, settings say "${site.site.appTitle}"`,
     );
+  }
+  // Gradle runs settings.gradle: the title reaches it only as letters, digits and spaces.
+  const gradleName = /^rootProject\.name\s*=\s*(.*)$/m.exec(project.settingsGradle)?.[1] ?? null;
+  const safeName = `'${projectName(site.site.appTitle, site.androidPackage)}'`;
+  if (gradleName !== safeName) {
+    problems.push(`settings.gradle rootProject.name: ${gradleName}, expected ${safeName}`);
   }
 
   if (app['android:usesCleartextTraffic'] !== 'false') {

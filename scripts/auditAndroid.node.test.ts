@@ -53,6 +53,7 @@ describe('audit of the generated Android project', () => {
     expect(problems.map((p) => p.split(':')[0])).toEqual([
       'AdMob APPLICATION_ID meta-data',
       'app label',
+      'settings.gradle rootProject.name',
       'app/build.gradle applicationId',
       'app/build.gradle versionCode',
       'app/build.gradle versionName',
@@ -130,6 +131,17 @@ describe('audit of the generated Android project', () => {
       'a launcher that is not exported',
       () => manifest(/(MainActivity"[^>]*android:exported=")true"/, '$1false"'),
       'launcher activity .MainActivity: not exported',
+    ],
+    [
+      'a title written into settings.gradle as code',
+      () => ({
+        ...project,
+        settingsGradle: project.settingsGradle.replace(
+          /^rootProject\.name = .*$/m,
+          "rootProject.name = 'Anna';println('id'.execute().text);def x=''",
+        ),
+      }),
+      `settings.gradle rootProject.name: 'Anna';println('id'.execute().text);def x='', expected 'Annas Cafe Bakery'`,
     ],
     [
       'a release signed with the debug key',
