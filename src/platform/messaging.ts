@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { requestNotificationPermission } from './notificationPermission';
 
@@ -75,6 +75,13 @@ export const nativeMessaging: Messaging = {
         statusName(await fcm.requestPermission(client(), permissions)),
       hasPermission: async () => statusName(await fcm.hasPermission(client())),
       requestRuntimePermission: (permission) => PermissionsAndroid.request(permission),
+      checkRuntimePermission: (permission) => PermissionsAndroid.check(permission),
+      onForeground(listener) {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
     }),
   getToken: async () => (await fcm.getToken(client())) || null,
   onMessage(handler) {

@@ -17,6 +17,12 @@ export interface NotificationPermissionDeps {
   requestRuntimePermission(
     permission: typeof PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
   ): Promise<PermissionStatus>;
+  /** PermissionsAndroid.check: whether it is granted now, asking nobody. */
+  checkRuntimePermission(
+    permission: typeof PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  ): Promise<boolean>;
+  /** Calls `listener` each time the app comes back to the foreground; answers the unsubscribe. */
+  onForeground(listener: () => void): () => void;
 }
 
 /**
@@ -34,9 +40,27 @@ export async function requestNotificationPermission(
     const [, enabled] = await Promise.all([library, deps.hasPermission()]);
     return enabled;
   }
-  const [, result] = await Promise.all([
-    library,
-    deps.requestRuntimePermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
-  ]);
-  return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+  const asked = deps
+    .requestRuntimePermission(permission)
+    .then((result): AuthorizationStatus =>
+      result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied',
+    );
+  // React Native keeps one permission listener per activity: another request made while the
+  // prompt is open takes the answer, and the request above never settles. The prompt pauses
+  // the app, so a grant is there to be seen when the app comes back.
+  let stop = () => {};
+  const grantSeenOnReturn = new Promise<AuthorizationStatus>((resolve, reject) => {
+    stop = deps.onForeground(() => {
+      deps.checkRuntimePermission(permission).then((granted) => {
+        if (granted) resolve('authorized');
+      }, reject);
+    });
+  });
+  try {
+    const [, status] = await Promise.all([library, Promise.race([asked, grantSeenOnReturn])]);
+    return status;
+  } finally {
+    stop();
+  }
 }
