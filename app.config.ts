@@ -81,7 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['./config/withAppLabel.js', { label: site.site.appTitle }],
       './config/withReleaseSigning.js',
-      './config/withSiteFeatures.js',
+      ['./config/withSiteFeatures.js', { sitePermissions: site.sitePermissions }],
       '@react-native-firebase/app',
       // Android only (see platforms): null keeps the plugin from asking for an iOS app id.
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],
@@ -104,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       site: site.site,
       appLinkHosts: appLinkHosts(site),
+      sitePermissions: site.sitePermissions,
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };

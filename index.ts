@@ -5,11 +5,12 @@ import { embeddedExtra } from './src/platform/buildConfig';
 import { reportUncaught } from './src/platform/errors';
 import { realServices } from './src/platform/realServices';
 import { readAppLinkHosts } from './src/settings/appLinkSettings';
+import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
 
 const extra = embeddedExtra();
 main(
-  realServices(),
+  realServices(readSitePermissions(extra.sitePermissions)),
   readSiteSettings(extra.site),
   registerRootComponent,
   readAppLinkHosts(extra.appLinkHosts),

@@ -34,6 +34,7 @@ const { shownPath } = require('./siteReport');
  *   easProjectId: string | null,
  *   appLinks: boolean,
  *   appLinksWww: boolean,
+ *   sitePermissions: import('./sitePermissions').SitePermission[],
  * }} SiteConfig
  * @typedef {{ config: SiteConfig | null, problems: string[], warnings: string[] }} SiteCheck
  *   `config` is null when there are problems

@@ -6,6 +6,7 @@ import Ajv from 'ajv';
 
 import { solidPng } from '../scripts/png';
 import schema from './site.schema.json';
+import { SITE_PERMISSION_NAMES } from './sitePermissions';
 import {
   checkSiteFile,
   checkSiteValues,
@@ -79,6 +80,7 @@ describe('accepted settings', () => {
       easProjectId: null,
       appLinks: false,
       appLinksWww: false,
+      sitePermissions: [],
     });
   });
 
@@ -117,6 +119,8 @@ describe('accepted settings', () => {
     ['a Java keyword inside a word', { androidPackage: 'org.newsroom.classic' }],
     ['app links with the www host', { appLinks: true, appLinksWww: true }],
     ['app links and the www host both off', { appLinks: false, appLinksWww: false }],
+    ['every site permission', { sitePermissions: ['microphone', 'location', 'camera'] }],
+    ['no site permission', { sitePermissions: [] }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -280,6 +284,31 @@ describe('refused settings', () => {
     ['a folder as icon', { icon: '.' }, 'icon: no file at '],
     ['an icon that is no PNG', { icon: 'icon.jpg' }, 'icon.jpg is not a PNG image'],
     ['a non-square icon', { icon: 'wide.png' }, 'wide.png is 64 x 32 pixels; it must be square'],
+    [
+      'an unknown site permission',
+      { sitePermissions: ['location', 'notifications'] },
+      'sitePermissions: "notifications" is not a site permission; the names are "location", "camera", "microphone"',
+    ],
+    [
+      'a misspelt site permission',
+      { sitePermissions: ['Camera'] },
+      'sitePermissions: "Camera" is not a site permission; did you mean "camera"?',
+    ],
+    [
+      'a site permission listed twice',
+      { sitePermissions: ['camera', 'location', 'camera'] },
+      'sitePermissions: "camera" is listed twice; list it once',
+    ],
+    [
+      'one site permission not in a list',
+      { sitePermissions: 'location' },
+      'sitePermissions: must be a list, even of one name: "sitePermissions": ["location"]',
+    ],
+    [
+      'site permissions of another form',
+      { sitePermissions: { location: true } },
+      'sitePermissions: must be a list of "location", "camera" and "microphone", each at most once, such as ["location"]',
+    ],
   ])('refuses %s', (_, change, message) => {
     const problems = problemsOf({ ...valid, ...change });
     expect(problems).toHaveLength(1);
@@ -434,6 +463,10 @@ describe('the settings file', () => {
 });
 
 describe('the schema editors read', () => {
+  it('names the site permissions the build knows how to declare', () => {
+    expect(schema.properties.sitePermissions.items.enum).toEqual(SITE_PERMISSION_NAMES);
+  });
+
   it('is a valid JSON Schema that gives every setting a description and an owner message', () => {
     const ajv = new Ajv({ strict: true });
     ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });

@@ -9,6 +9,8 @@
  * @typedef {import('ajv').ErrorObject} SchemaError
  */
 
+const { SITE_PERMISSION_NAMES } = require('./sitePermissions');
+
 const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 const ENDPOINT_PATH = '/registerfcm/25.php';
 const JAVA_KEYWORD =
@@ -61,6 +63,26 @@ const ADVICE = {
       return `${JSON.stringify(value)}: remove "${url.search}${url.hash}" after ${ENDPOINT_PATH}; write "${fixed}"`;
     }
     return `${plain}; write "${fixed}"`;
+  },
+  sitePermissions(value) {
+    const names = SITE_PERMISSION_NAMES.map((n) => `"${n}"`).join(', ');
+    if (typeof value === 'string') {
+      return `must be a list, even of one name: "sitePermissions": [${JSON.stringify(value)}]`;
+    }
+    if (!Array.isArray(value)) return null;
+    const unknown = value.find(
+      (v) => !(/** @type {unknown[]} */ (SITE_PERMISSION_NAMES).includes(v)),
+    );
+    if (unknown !== undefined) {
+      const near =
+        typeof unknown === 'string' ? nearest(unknown, SITE_PERMISSION_NAMES) : undefined;
+      return near !== undefined
+        ? `${JSON.stringify(unknown)} is not a site permission; did you mean "${near}"?`
+        : `${JSON.stringify(unknown)} is not a site permission; the names are ${names}`;
+    }
+    const twice = value.find((v, i) => value.indexOf(v) !== i);
+    if (twice !== undefined) return `${JSON.stringify(twice)} is listed twice; list it once`;
+    return null;
   },
   androidPackage(value, plain) {
     if (typeof value !== 'string') return null;

@@ -93,7 +93,7 @@ function addSiteFeatures(androidManifest, sitePermissions) {
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('./sitePermissions').SitePermission[] }>} */
-const withSiteFeatures = (config, { sitePermissions } = { sitePermissions: [] }) => {
+const withSiteFeatures = (config, { sitePermissions }) => {
   config = withAndroidManifest(config, (c) => {
     c.modResults = addSiteFeatures(c.modResults, sitePermissions);
     return c;

@@ -4,6 +4,7 @@
 // data, and no advertising id.
 const { XML } = require('expo/config-plugins');
 
+const { declaredPermissions, optionalHardware } = require('../../config/sitePermissions');
 const { CAPTURE_ACTIONS, DATA_DOMAINS, STORAGE_MAX_SDK } = require('../../config/withSiteFeatures');
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -16,7 +17,7 @@ const REMOVED_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'];
  * @returns {string[]}
  */
 function requestedPermissions(site) {
-  return [STORAGE_PERMISSION];
+  return [STORAGE_PERMISSION, ...declaredPermissions(site.sitePermissions)];
 }
 
 /**
@@ -76,6 +77,16 @@ async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
     }
   }
 
+  const features = manifest['uses-feature'] ?? [];
+  for (const name of optionalHardware(site.sitePermissions)) {
+    const feature = features.find((/** @type {any} */ f) => f.$?.['android:name'] === name);
+    if (feature?.$?.['android:required'] !== 'false') {
+      problems.push(
+        `uses-feature ${name}: must be android:required="false", or Google Play hides the app from phones without it`,
+      );
+    }
+  }
+
   const app = manifest.application?.[0]?.$ ?? {};
   if (app['android:allowBackup'] !== 'false') {
     problems.push(
@@ -87,6 +98,12 @@ async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
     problems.push(`backup: the data extraction rules let the app's data into ${section}`);
   }
 
+  const embedded = publicConfig.extra?.sitePermissions ?? null;
+  if (JSON.stringify(embedded) !== JSON.stringify(site.sitePermissions)) {
+    problems.push(
+      `embedded settings sitePermissions: ${JSON.stringify(embedded)}, settings say ${JSON.stringify(site.sitePermissions)}`,
+    );
+  }
   return problems;
 }
 

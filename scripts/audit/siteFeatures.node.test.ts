@@ -12,6 +12,7 @@ import {
 const ROOT = path.resolve(__dirname, '..', '..');
 const fixture = (name: string) =>
   path.join(ROOT, 'config', '__fixtures__', name, 'site.config.json');
+const WITH_PERMISSIONS = fixture('site-permissions');
 const WITHOUT_PERMISSIONS = fixture('second-site');
 
 type Generated = { project: AndroidProject; publicConfig: Record<string, any> };
@@ -36,12 +37,16 @@ function changed(text: string, from: string | RegExp, to: string): string {
 
 describe('audit of what the site relies on', () => {
   const sites = {
+    with: loadSiteConfig(WITH_PERMISSIONS),
     without: loadSiteConfig(WITHOUT_PERMISSIONS),
   };
   const generated: Partial<Record<keyof typeof sites, Generated>> = {};
 
   beforeAll(async () => {
-    [generated.without] = await Promise.all([generate(WITHOUT_PERMISSIONS)]);
+    [generated.with, generated.without] = await Promise.all([
+      generate(WITH_PERMISSIONS),
+      generate(WITHOUT_PERMISSIONS),
+    ]);
   }, 120_000);
 
   const audit = (which: keyof typeof sites, edit: (p: AndroidProject) => AndroidProject) => {
@@ -52,12 +57,34 @@ describe('audit of what the site relies on', () => {
     (from: string | RegExp, to: string) =>
     (p: AndroidProject): AndroidProject => ({ ...p, manifest: changed(p.manifest, from, to) });
 
-  it.each(['without'] as const)(
+  it.each(['with', 'without'] as const)(
     'finds nothing wrong with the site %s site permissions',
     async (which) => {
       expect(await audit(which, (p) => p)).toEqual([]);
     },
   );
+
+  it('declares exactly the switched-on permissions', () => {
+    const requested = (which: keyof typeof sites) =>
+      [
+        ...generated[which]!.project.manifest.matchAll(
+          /<uses-permission android:name="([^"]+)"\/>/g,
+        ),
+      ]
+        .map((m) => m[1])
+        .sort();
+    expect(requested('with')).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+    expect(requested('without')).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+  });
 
   it.each<[string, keyof typeof sites, (p: AndroidProject) => AndroidProject, string]>([
     [
@@ -83,6 +110,27 @@ describe('audit of what the site relies on', () => {
         '',
       ),
       '<queries>: no android.media.action.VIDEO_CAPTURE intent (uploads cannot offer the camera)',
+    ],
+    [
+      'a switched-on permission missing',
+      'with',
+      manifest(/<uses-permission android:name="android.permission.CAMERA"\/>/, ''),
+      'permission android.permission.CAMERA: not requested',
+    ],
+    [
+      'a permission the owner did not switch on',
+      'with',
+      manifest(
+        '<queries>',
+        '<uses-permission android:name="android.permission.RECORD_AUDIO"/><queries>',
+      ),
+      'permission android.permission.RECORD_AUDIO: requested, but the app config should not mention it',
+    ],
+    [
+      'the camera made a requirement for installing',
+      'with',
+      manifest(/(android.hardware.camera" android:required=")false"/, '$1true"'),
+      'uses-feature android.hardware.camera: must be android:required="false", or Google Play hides the app from phones without it',
     ],
     [
       'the advertising id kept',
@@ -120,5 +168,15 @@ describe('audit of what the site relies on', () => {
     ],
   ])('names %s', async (_, which, edit, problem) => {
     expect(await audit(which, edit)).toContain(problem);
+  });
+
+  it('names embedded site permissions that differ from the settings', async () => {
+    const { project, publicConfig } = generated.with!;
+    expect(
+      await auditAndroidProject(project, sites.with, {
+        ...publicConfig,
+        extra: { ...publicConfig.extra, sitePermissions: [] },
+      }),
+    ).toEqual(['embedded settings sitePermissions: [], settings say ["location","camera"]']);
   });
 });

@@ -11,15 +11,16 @@ import { nativeMessaging } from './messaging';
 import type { Services } from './services';
 import { nativeSplash } from './splash';
 import { androidSystem } from './system';
-import { androidWebView } from './webView';
+import type { SitePermission } from '../settings/sitePermissions';
+import { createAndroidWebView } from './webView';
 
-/** The services of a real phone. */
-export function realServices(): Services {
+/** The services of a real phone, for a site whose pages may ask for `sitePermissions`. */
+export function realServices(sitePermissions: readonly SitePermission[]): Services {
   return {
     firebase: nativeFirebase,
     messaging: nativeMessaging,
     ads: googleMobileAds,
-    webView: androidWebView,
+    webView: createAndroidWebView(sitePermissions),
     launcher: linkingLauncher,
     incomingLinks: linkingIncomingLinks,
     http: fetchHttp,

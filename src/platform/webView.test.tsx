@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { androidWebView } from './webView';
+import type { SitePermission } from '../settings/sitePermissions';
+import { androidWebView, createAndroidWebView } from './webView';
 import type { ViewBackedController } from './webViewController';
 
 const rendered: Record<string, unknown>[] = [];
@@ -103,5 +104,17 @@ describe('the Android web view', () => {
     expect(failed.preventDefault).toHaveBeenCalled();
     props.onNavigationStateChange({ canGoBack: true });
     return expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it.each<[SitePermission[], boolean]>([
+    [[], false],
+    [['camera', 'microphone'], false],
+    [['location'], true],
+  ])('with site permissions %j the page may ask for the location: %s', (permissions, enabled) => {
+    const platform = createAndroidWebView(permissions);
+    const controller = platform.createController();
+    controller.loadRequest('https://site.test');
+    render(<platform.View controller={controller} />);
+    expect(rendered[rendered.length - 1].geolocationEnabled).toBe(enabled);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { SitePermission } from '../settings/sitePermissions';
 import { ViewBackedController, type WebViewController } from './webViewController';
 
 export type { NavigationDecision, NavigationRequest, WebViewController } from './webViewController';
@@ -17,7 +18,13 @@ export interface WebViewPlatform {
 // non-http links to the OS before the app decides.
 const ALL_ORIGINS = ['*'];
 
-function AndroidWebView({ controller }: { controller: WebViewController }) {
+function AndroidWebView({
+  controller,
+  geolocationEnabled,
+}: {
+  controller: WebViewController;
+  geolocationEnabled: boolean;
+}) {
   const view = controller as ViewBackedController;
   const { source, javaScriptEnabled, viewKey } = useSyncExternalStore(
     view.subscribe,
@@ -44,6 +51,9 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
       scalesPageToFit={false}
       allowFileAccess={false}
       mixedContentMode="never"
+      // Camera and microphone need no switch here: the page's request reaches the system prompt
+      // only for permissions the manifest declares.
+      geolocationEnabled={geolocationEnabled}
       onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request)}
       onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
       // Load start comes from doUpdateVisitedHistory (RNCWebViewClient.java:74-82): a commit.
@@ -62,7 +72,13 @@ function AndroidWebView({ controller }: { controller: WebViewController }) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const androidWebView: WebViewPlatform = {
-  createController: () => new ViewBackedController(),
-  View: AndroidWebView,
-};
+/** The web view of a site whose pages may ask for what `permissions` lists. */
+export function createAndroidWebView(permissions: readonly SitePermission[]): WebViewPlatform {
+  const geolocationEnabled = permissions.includes('location');
+  function SiteWebView({ controller }: { controller: WebViewController }) {
+    return <AndroidWebView controller={controller} geolocationEnabled={geolocationEnabled} />;
+  }
+  return { createController: () => new ViewBackedController(), View: SiteWebView };
+}
+
+export const androidWebView: WebViewPlatform = createAndroidWebView([]);
