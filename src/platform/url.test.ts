@@ -10,6 +10,10 @@ describe('parseUrl', () => {
     'geo:47.37,8.54?q=Zurich',
     'https://[::1]:8080/x',
     'https://user:pass@site.test:8443/',
+    'sms:+15550100?body=hi there',
+    'intent:#Intent;action=x.Y;end',
+    'whatsapp://send?text=hi',
+    'https://bücher.example/',
   ])('answers %s unchanged', (url) => {
     expect(parseUrl(url)).toBe(url);
   });
@@ -18,6 +22,8 @@ describe('parseUrl', () => {
     ['no scheme', '//site.test/a'],
     ['a bad port', 'https://wa.me:8a/'],
     ['a bad host', 'https://[zz/'],
+    ['a space in the host', 'https://exa mple.com/facebook.com'],
+    ['a forbidden code point in the host', 'https://site.test<x>/'],
   ])('refuses %s', (_case, url) => {
     expect(() => parseUrl(url)).toThrow(url);
   });

@@ -1,27 +1,17 @@
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-const AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/;
-const PORT = /:([^\]:]*)$/;
-const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\](:[0-9]*)?$/;
+import { URL } from 'whatwg-url-minimum';
 
 /**
- * Checks `text` as an absolute URL and answers it unchanged; throws an error naming the
- * fault when it cannot be one (no scheme, a port that is not a number, a broken IP literal).
- * Lenient otherwise, as links in pages are: a space in a phone number or a "|" in a
- * maps query still opens.
+ * Checks `text` as an absolute URL by the URL standard and answers it unchanged (the web
+ * view reports URLs already canonical); throws when the standard refuses it: no scheme, a
+ * port that is not a number, a host with a space or another forbidden code point. Links
+ * with an opaque path stay lenient: a space in a phone number or a "|" in a query opens.
+ * The parser is the one Expo installs as the app's global URL on Hermes.
  */
 export function parseUrl(text: string): string {
-  const fail = (why: string): never => {
-    throw new Error(`Invalid URL (${why}): ${text}`);
-  };
-  if (!SCHEME.test(text)) fail('no scheme');
-  const authority = AUTHORITY.exec(text)?.[1];
-  if (authority !== undefined) {
-    const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-    if (/[[\]]/.test(hostPort)) {
-      if (!IP_LITERAL.test(hostPort)) fail('bad host');
-    } else if (!/^[0-9]*$/.test(PORT.exec(hostPort)?.[1] ?? '')) {
-      fail('bad port');
-    }
+  try {
+    new URL(text);
+  } catch {
+    throw new Error(`Invalid URL: ${text}`);
   }
   return text;
 }
