@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { appLinkHosts, appLinkIntentFilters } from './config/appLinks';
 import {
   checkSiteFile,
+  DEFAULT_ICON,
   PLACEHOLDER_GOOGLE_SERVICES,
   SiteSettingsError,
   type SiteConfig,
@@ -82,6 +83,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./config/withAppLabel.js', { label: site.site.appTitle }],
       './config/withReleaseSigning.js',
       ['./config/withSiteFeatures.js', { sitePermissions: site.sitePermissions }],
+      [
+        './config/withNotificationTray.js',
+        {
+          notificationIcon: site.notificationIcon,
+          launcherIcon: site.icon,
+          launcherIconIsDefault: site.icon === DEFAULT_ICON,
+          color: site.notificationColor,
+          channelName: site.notificationChannelName,
+        },
+      ],
       '@react-native-firebase/app',
       // Android only (see platforms): null keeps the plugin from asking for an iOS app id.
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],

@@ -215,6 +215,24 @@ const CHECKS = [
       }
     },
   },
+  {
+    reads: ['notificationIcon'],
+    run(ctx) {
+      if (ctx.values.notificationIcon === null) return;
+      const icon = projectFile(ctx, 'notificationIcon');
+      if (icon === null) return;
+      ctx.values.notificationIcon = icon;
+      if (readPngSize(icon) === null) {
+        ctx.problem('notificationIcon', `${icon} is not a PNG image; export the silhouette as PNG`);
+      }
+    },
+  },
+  {
+    reads: ['notificationColor', 'iconBackgroundColor'],
+    run(ctx) {
+      ctx.values.notificationColor ??= ctx.values.iconBackgroundColor;
+    },
+  },
 ];
 
 /**

@@ -35,6 +35,9 @@ const { shownPath } = require('./siteReport');
  *   appLinks: boolean,
  *   appLinksWww: boolean,
  *   sitePermissions: import('./sitePermissions').SitePermission[],
+ *   notificationIcon: string | null,
+ *   notificationColor: string,
+ *   notificationChannelName: string,
  * }} SiteConfig
  * @typedef {{ config: SiteConfig | null, problems: string[], warnings: string[] }} SiteCheck
  *   `config` is null when there are problems

@@ -81,6 +81,9 @@ describe('accepted settings', () => {
       appLinks: false,
       appLinksWww: false,
       sitePermissions: [],
+      notificationIcon: null,
+      notificationColor: '#ffffff',
+      notificationChannelName: 'Notifications',
     });
   });
 

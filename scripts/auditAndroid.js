@@ -12,6 +12,7 @@ const { projectName, readAndroidString } = require('../config/appLabel');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { auditAppLinks } = require('./audit/appLinks');
+const { auditNotificationTray, readNotificationTray } = require('./audit/notificationTray');
 const { copyProject, runExpo } = require('./expoProject');
 const siteFeatures = require('./audit/siteFeatures');
 
@@ -492,11 +493,14 @@ async function auditSettings(settingsFile) {
   const site = loadSiteConfig(settingsFile);
   const { dir, publicConfig } = await generateAndroid(ROOT, settingsFile);
   try {
-    return await auditAndroidProject(
-      readAndroidProject(path.join(dir, 'android')),
-      site,
-      publicConfig,
-    );
+    return [
+      ...(await auditAndroidProject(
+        readAndroidProject(path.join(dir, 'android')),
+        site,
+        publicConfig,
+      )),
+      ...(await auditNotificationTray(await readNotificationTray(dir), site)),
+    ];
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -83,6 +83,8 @@ export const nativeMessaging: Messaging = {
         return () => subscription.remove();
       },
     }),
+  // Registers the device although firebase.json turns auto-init off: the native call asks
+  // FirebaseMessaging.getToken() unconditionally (messaging NativeRNFBTurboMessaging.java:271-284).
   getToken: async () => (await fcm.getToken(client())) || null,
   onMessage(handler) {
     fcm.onMessage(client(), (message) => handler(toPushMessage(message)));
