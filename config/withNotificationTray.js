@@ -20,6 +20,7 @@ const {
 } = require('expo/config-plugins');
 
 const { encodePng } = require('../scripts/png');
+const { androidString } = require('./appLabel');
 
 /** Names firebase.json and the generated project must agree on. */
 const CHANNEL_ID = 'site_notifications';
@@ -107,15 +108,6 @@ async function writeSilhouette(projectRoot, source, size, out) {
   fs.writeFileSync(out, encodePng(png.width, png.height, rgba));
 }
 
-/**
- * Text as Android reads it back from strings.xml. Expo escapes quotes, "@" and line breaks;
- * a backslash and a leading "?" are left to the caller.
- * @param {string} text
- */
-function resourceText(text) {
-  return text.replace(/\\/g, '\\\\').replace(/^\?/, '\\?');
-}
-
 const CHANNEL_CODE = `
     // Pushes shown by Firebase go to this channel: it exists before any message can arrive.
     if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O) {
@@ -163,13 +155,18 @@ const withNotificationTray = (config, props) => {
     return mod;
   });
   config = withStringsXml(config, (mod) => {
-    const item = AndroidConfig.Resources.buildResourceItem({
-      name: CHANNEL_NAME_STRING,
-      value: resourceText(props.channelName),
-    });
-    // Plain text, never a format string: "20% off, 10% more" must not fail the resource compiler.
-    Object.assign(item.$, { formatted: 'false' });
-    mod.modResults = AndroidConfig.Strings.setStringItem([item], mod.modResults);
+    const strings = (mod.modResults.resources.string ??= []).filter(
+      (item) => item.$.name !== CHANNEL_NAME_STRING,
+    );
+    // Escaped in full here; Expo leaves strings marked translatable="false" as written
+    // (@expo/config-plugins/build/utils/XML.js:96). Never a format string.
+    strings.push(
+      /** @type {any} */ ({
+        $: { name: CHANNEL_NAME_STRING, translatable: 'false', formatted: 'false' },
+        _: androidString(props.channelName),
+      }),
+    );
+    mod.modResults.resources.string = strings;
     return mod;
   });
   config = withMainApplication(config, (mod) => {

@@ -7,6 +7,7 @@ const path = require('path');
 const { getPngInfo } = require('@expo/image-utils');
 const { XML } = require('expo/config-plugins');
 
+const { readAndroidString } = require('../../config/appLabel');
 const {
   CHANNEL_ID,
   CHANNEL_NAME_STRING,
@@ -70,9 +71,7 @@ async function resource(xml, kind, name) {
   const parsed = /** @type {any} */ (await XML.parseXMLAsync(xml));
   const item = (parsed.resources?.[kind] ?? []).find((/** @type {any} */ i) => i.$?.name === name);
   if (!item) return null;
-  const text = String(item._ ?? '');
-  const quoted = /^"(.*)"$/s.exec(text);
-  return XML.unescapeAndroidString(quoted ? quoted[1] : text);
+  return readAndroidString(String(item._ ?? ''));
 }
 
 /**
