@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'http';
 import type { AddressInfo } from 'net';
 
 export interface ReceivedRequest {
@@ -9,7 +14,7 @@ export interface ReceivedRequest {
 }
 
 /** How the server answers each request. */
-export type Responder = (response: ServerResponse) => void;
+export type Responder = (response: ServerResponse, request: IncomingMessage) => void;
 
 /** A real HTTP server on 127.0.0.1, on a port the OS picks, that records what it receives. */
 export async function startLocalServer(respond: Responder) {
@@ -20,7 +25,7 @@ export async function startLocalServer(respond: Responder) {
     request.on('end', () => {
       const { method, url, headers } = request;
       received.push({ method, url, headers, body: Buffer.concat(chunks) });
-      respond(response);
+      respond(response, request);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,92 @@
+import type { ServerResponse } from 'http';
+
+import { startLocalServer } from '../../../test/localServer';
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
+const html = (head: string, body: string) =>
+  `<!doctype html><html><head>${head}<title>t</title></head><body>${body}</body></html>`;
+
+const HOME = html(
+  VIEWPORT + '<script src="/app.js"></script><img src="http://images.example.invalid/logo.png">',
+  `<a href="/about">About</a>
+   <a href="/about#team">Team</a>
+   <a href="/missing">Gone</a>
+   <a href="/error">Error</a>
+   <a href="/moved">Moved</a>
+   <a href="/loop-a">Loop</a>
+   <a href="/slow">Slow</a>
+   <a href="/big">Big</a>
+   <a href="/menu.pdf">Menu</a>
+   <a href="/messy">Messy</a>
+   <a href="/private/admin">Admin</a>
+   <a href="/go/facebook">Our Facebook page</a>
+   <a href="tel:+1 555 0100">Call</a>
+   <a href="intent://scan/#Intent;scheme=zxing;end">Scan</a>
+   <a href="https://www.facebook.com/example">Facebook</a>
+   <a href="https://kiwa.menu/today">Kiwa menu</a>
+   <a href="/share?via=facebook.com">Share</a>
+   <a href="http://old.example.invalid/">Old site</a>
+   <a href="file:///sdcard/notes.txt">Notes</a>
+   <map name="m"><area href="https://maps.google.com/?q=1" alt="map"></map>
+   <form method="POST" target="_blank" action="/subscribe"><input name="e"></form>
+   <form action="/search"><input type="file" capture="environment"></form>
+   <iframe src="whatsapp://send?text=hi"></iframe>`,
+);
+
+/** Pages that show each finding, by path. */
+const PAGES: Record<string, (response: ServerResponse) => void> = {
+  '/': (r) => send(r, 200, 'text/html; charset=utf-8', HOME),
+  '/about': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(
+        '',
+        '<script>navigator.mediaDevices.getUserMedia({ video: true });</script><a href="/">Home</a>',
+      ),
+    ),
+  '/app.js': (r) =>
+    send(r, 200, 'text/javascript', 'navigator.geolocation.getCurrentPosition(() => {});'),
+  '/robots.txt': (r) => send(r, 200, 'text/plain', 'User-agent: *\nDisallow: /private/\n'),
+  '/error': (r) => send(r, 500, 'text/html', 'down'),
+  '/moved': (r) => redirect(r, '/about'),
+  '/loop-a': (r) => redirect(r, '/loop-b'),
+  '/loop-b': (r) => redirect(r, '/loop-a'),
+  '/go/facebook': (r) => redirect(r, 'https://www.facebook.com/example'),
+  '/slow': () => undefined,
+  '/big': (r) => {
+    r.writeHead(200, { 'content-type': 'text/html' });
+    const chunk = `<p>${'x'.repeat(64 * 1024)}</p>`;
+    const pump = () => {
+      while (!r.destroyed && r.write(chunk));
+      if (!r.destroyed) r.once('drain', pump);
+    };
+    r.write(html(VIEWPORT, '<a href="/deep">deep</a>'));
+    pump();
+  },
+  '/menu.pdf': (r) => send(r, 200, 'application/pdf', '%PDF-1.4'),
+  '/messy': (r) =>
+    send(r, 200, 'text/html', `<div><p><a href="/deep">unclosed <table><td><b><a href=/about`),
+  '/deep': (r) => send(r, 200, 'text/html', html(VIEWPORT, '<a href="/">home</a>')),
+};
+
+function send(response: ServerResponse, status: number, type: string, body: string) {
+  response.writeHead(status, { 'content-type': type });
+  response.end(body);
+}
+
+function redirect(response: ServerResponse, location: string) {
+  response.writeHead(302, { location });
+  response.end();
+}
+
+/** A small site on 127.0.0.1 with a page for each kind of finding. */
+export async function startTestSite() {
+  const server = await startLocalServer((response, request) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    (PAGES[path] ?? ((r) => send(r, 404, 'text/html', 'not here')))(response);
+  });
+  return { ...server, home: `${new URL(server.url).origin}/` };
+}

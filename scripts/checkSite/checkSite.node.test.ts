@@ -1,0 +1,219 @@
+import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { parse, type DefaultTreeAdapterMap } from 'parse5';
+
+import { refusedUrl } from '../../test/localServer';
+import { startTestSite } from './__fixtures__/testSite';
+import { checkSite } from './check';
+import { runCli, type CliIo } from './cli';
+import { crawl } from './crawl';
+import type { Crawl, SiteReport } from './model';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SETTINGS = path.join(ROOT, 'config', '__fixtures__', 'check-site', 'site.config.json');
+// Generous: parsing the huge page holds up the other requests' clocks.
+const LIMITS = { timeoutMs: 2000, maxBytes: 2 * 1024 * 1024 };
+
+function captured(isTerminal = false) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const io: CliIo = {
+    env: { ...process.env, SITE_CONFIG: SETTINGS },
+    out: (text) => out.push(text),
+    err: (text) => err.push(text),
+    isTerminal,
+  };
+  return { io, out: () => out.join(''), err: () => err.join('') };
+}
+
+describe('check-site against a small local site', () => {
+  let site: Awaited<ReturnType<typeof startTestSite>>;
+  let crawled: Crawl;
+  let report: SiteReport;
+  const at = (p: string) => new URL(p, site.home).href;
+
+  beforeAll(async () => {
+    site = await startTestSite();
+    crawled = await crawl({ start: site.home, maxPages: 200, concurrency: 4, limits: LIMITS });
+    report = checkSite(crawled, new Set());
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['broken', '/missing', '/', 'answers 404'],
+    ['broken', '/error', '/', 'answers 500'],
+    ['broken', '/loop-a', '/', 'redirect loop: '],
+    ['broken', '/slow', '/', 'no answer within 2 s'],
+    ['surprising-match', 'https://kiwa.menu/today', '/', 'inside the host name kiwa.menu'],
+    ['surprising-match', '/share?via=facebook.com', '/', 'in its query'],
+    ['post-new-window', '/subscribe', '/', 'method="post"'],
+    ['cleartext', 'http://images.example.invalid/logo.png', '/', 'image'],
+    ['cleartext', 'http://old.example.invalid/', '/', 'link'],
+    ['location', '/app.js', '/', 'navigator.geolocation'],
+    ['camera', '/about', '/about', 'inline script'],
+    ['camera-capture', '/', '/', 'capture="environment"'],
+    ['no-viewport', '/about', '/about', 'viewport'],
+    ['no-viewport', '/messy', '/messy', 'viewport'],
+    ['other-app', 'tel:+1 555 0100', '/', 'matches the link rule "tel:"'],
+    ['other-app', 'intent://scan/#Intent;scheme=zxing;end', '/', '"intent://"'],
+    ['other-app', 'https://maps.google.com/?q=1', '/', '"maps.google.com"'],
+    ['other-app', 'https://www.facebook.com/example', '/go/facebook', '"facebook.com"'],
+  ])('finds %s: %s on %s', (kind, url, page, detail) => {
+    expect(report.findings).toContainEqual({
+      kind,
+      url: at(url),
+      page: at(page),
+      detail: expect.stringContaining(detail),
+    });
+  });
+
+  it('reports nothing the site does right, and the worst kinds first', () => {
+    const flagged = report.findings.map((f) => `${f.kind} ${f.url}`);
+    expect(flagged).not.toContainEqual(expect.stringMatching(/^cleartext http:\/\/127\.0\.0\.1/));
+    expect(flagged).not.toContain(`surprising-match https://www.facebook.com/example`);
+    expect(flagged).not.toContain(`no-viewport ${at('/')}`);
+    const kinds = [...new Set(report.findings.map((f) => f.kind))];
+    expect(kinds.slice(0, 4)).toEqual([
+      'broken',
+      'surprising-match',
+      'post-new-window',
+      'cleartext',
+    ]);
+    expect(kinds[kinds.length - 1]).toBe('other-app');
+  });
+
+  it.each([
+    ['/about#team', 'a', 'web-view'],
+    ['file:///sdcard/notes.txt', 'a', 'blocked'],
+    ['whatsapp://send?text=hi', 'iframe', 'blocked'],
+    ['/search', 'form', 'web-view'],
+    ['https://www.facebook.com/example', 'redirect', 'other-app'],
+  ])('classifies %s (%s) as %s with the app decision', (url, _tag, decision) => {
+    expect(report.links).toContainEqual(expect.objectContaining({ url: at(url), decision }));
+  });
+
+  it('follows in-site redirects, reads malformed and oversized pages, honours robots.txt', () => {
+    const status = Object.fromEntries(report.pages.map((p) => [p.url, p.status]));
+    expect(status[at('/moved')]).toBe(302);
+    expect(status[at('/about')]).toBe(200);
+    expect(status[at('/deep')]).toBe(200);
+    expect(status[at('/menu.pdf')]).toBe(200);
+    expect(status[at('/slow')]).toBeNull();
+    // Not fetched: kept out by robots.txt, or a link the app hands to another app.
+    expect(status).not.toHaveProperty([at('/private/admin')]);
+    expect(status).not.toHaveProperty([at('/share?via=facebook.com')]);
+    expect(site.received.map((r) => r.url)).not.toContain('/private/admin');
+    expect(crawled.notes).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('/menu.pdf is application/pdf, not HTML'),
+        expect.stringContaining('/big is larger than 2 MB'),
+        expect.stringContaining('robots.txt keeps this check out of 1 page(s)'),
+      ]),
+    );
+  });
+
+  it('leaves out what sitePermissions switches on', () => {
+    const kinds = checkSite(crawled, new Set(['location', 'camera'])).findings.map((f) => f.kind);
+    expect(kinds).not.toContain('location');
+    expect(kinds).not.toContain('camera');
+    expect(kinds).toContain('broken');
+  });
+
+  it('stops at --max-pages and says so', async () => {
+    const run = captured();
+    await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io);
+    expect(run.out()).toMatch(/^Site check of http:\/\/127\.0\.0\.1:\d+\/\n/);
+    expect(run.out()).toContain('Stopped after 2 pages (--max-pages)');
+  });
+
+  it('answers 0 with progress on a terminal when nothing needs fixing', async () => {
+    const run = captured(true);
+    expect(await runCli([at('/deep'), '--max-pages', '1'], run.io)).toBe(0);
+    expect(run.out()).toContain('Nothing found that breaks in the app.');
+    expect(run.err()).toContain('pages done');
+  });
+
+  it('runs as npm run check-site: exit code 1, the JSON shape, and an offline report', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-')), 'report.html');
+    const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>(
+      (resolve) => {
+        execFile(
+          'npm',
+          [
+            'run',
+            '--silent',
+            'check-site',
+            '--',
+            site.home,
+            '--json',
+            '--report',
+            file,
+            '--timeout',
+            '2',
+          ],
+          { cwd: ROOT, env: { ...process.env, SITE_CONFIG: SETTINGS } },
+          (error, out) => resolve({ code: error ? (error.code as number) : 0, stdout: out }),
+        );
+      },
+    );
+    expect(code).toBe(1);
+    const json = JSON.parse(stdout);
+    expect(Object.keys(json)).toEqual(['start', 'pages', 'links', 'findings']);
+    expect(json.start).toBe(site.home);
+    expect(Object.keys(json.pages[0])).toEqual(['url', 'status']);
+    expect(Object.keys(json.links[0])).toEqual(['from', 'url', 'decision']);
+    expect(Object.keys(json.findings[0])).toEqual(['kind', 'url', 'page', 'detail']);
+    expect(json.findings).toEqual(report.findings);
+
+    const html = fs.readFileSync(file, 'utf8');
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    // Nothing in the page may load from anywhere: no src, href, action or url() at all.
+    const elements: DefaultTreeAdapterMap['element'][] = [];
+    const walk = (node: DefaultTreeAdapterMap['parentNode']) => {
+      for (const child of node.childNodes) {
+        if ('tagName' in child) {
+          elements.push(child);
+          walk(child);
+        }
+      }
+    };
+    walk(parse(html));
+    const loading = elements.flatMap((e) =>
+      e.attrs.filter((a) => ['src', 'href', 'action', 'srcset', 'data', 'poster'].includes(a.name)),
+    );
+    expect(loading).toEqual([]);
+    expect(html).not.toMatch(/url\(|@import/);
+    expect(elements.filter((e) => e.tagName === 'script')).toEqual([]);
+    expect(html).toContain('class="decision other-app"');
+    expect(html).toContain('kiwa.menu');
+  }, 20_000);
+
+  it.each([
+    ['a text that is no URL', async () => 'not a url', /is not a URL/],
+    [
+      'a start URL of another scheme',
+      async () => 'ftp://127.0.0.1/',
+      /not an http:\/\/ or https:\/\//,
+    ],
+    [
+      'an unreachable host',
+      () => refusedUrl(),
+      /Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+    ],
+    ['a start page that answers 404', async () => `${site.home}missing`, /answers 404/],
+    ['a start page that loops', async () => `${site.home}loop-a`, /redirect loop/],
+    [
+      'a start page that is not HTML',
+      async () => `${site.home}menu.pdf`,
+      /application\/pdf, not HTML/,
+    ],
+  ])('answers 2 with a one-line reason for %s', async (_what, url, reason) => {
+    const run = captured();
+    expect(await runCli([await url()], run.io)).toBe(2);
+    expect(run.err()).toMatch(reason);
+    expect(run.err().trimEnd().split('\n')).toHaveLength(1);
+    expect(run.out()).toBe('');
+  });
+});

@@ -1,0 +1,20 @@
+import { brokenPages } from './broken';
+import { cameraCapture } from './cameraCapture';
+import { cleartext } from './cleartext';
+import { linkRouting } from './linkRouting';
+import { noViewport } from './noViewport';
+import { sitePermissions } from './permissions';
+import { postNewWindow } from './postNewWindow';
+import type { SiteCheck } from './site';
+
+export const SITE_CHECKS: readonly SiteCheck[] = [
+  brokenPages,
+  linkRouting,
+  postNewWindow,
+  cleartext,
+  sitePermissions,
+  cameraCapture,
+  noViewport,
+];
+
+export type { CheckedSite, RoutedLink, SiteCheck } from './site';

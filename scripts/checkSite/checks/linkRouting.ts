@@ -1,0 +1,59 @@
+import { externalRuleOf } from '../../../src/screen/externalLinks';
+import { schemeOf } from '../../../src/screen/navigationDecision';
+import type { Finding } from '../model';
+import type { RoutedLink, SiteCheck } from './site';
+
+/**
+ * Whether the link's host is a listed domain or one under it: some suffix of the host is
+ * exactly a rule, or starts a rule that runs on into the path ("google.com/maps").
+ */
+function hostIsListed(host: string, pathname: string): boolean {
+  const labels = host.split('.');
+  return labels.some((_, i) => {
+    const suffix = labels.slice(i).join('.');
+    if (externalRuleOf(suffix) === suffix) return true;
+    const text = suffix + pathname;
+    const rule = externalRuleOf(text);
+    return rule !== undefined && rule.startsWith(suffix + '/') && text.startsWith(rule);
+  });
+}
+
+/**
+ * Where a domain rule matched when the link's own host is not that domain (nor one under
+ * it), e.g. "inside the host name kiwa.menu"; undefined when the match is the host.
+ */
+export function surprisingPlace(url: string, rule: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (!parsed.hostname || hostIsListed(parsed.hostname, parsed.pathname)) return undefined;
+  if (parsed.hostname.includes(rule)) return `inside the host name ${parsed.hostname}`;
+  if (parsed.pathname.includes(rule)) return 'in its path';
+  if (parsed.search.includes(rule)) return 'in its query';
+  if (parsed.hash.includes(rule)) return 'in its fragment';
+  return 'in its address';
+}
+
+function findingOf({ from, url, routed }: RoutedLink): Finding | undefined {
+  if (routed.target !== 'other-app') return undefined;
+  // Scheme rules ("tel:", "intent://") say plainly where a link goes.
+  const domainRule = routed.rule && !schemeOf(routed.rule) ? routed.rule : undefined;
+  const place = domainRule ? surprisingPlace(url, domainRule) : undefined;
+  if (place) {
+    return {
+      kind: 'surprising-match',
+      url,
+      page: from,
+      detail: `"${routed.rule}" appears ${place}, so the app hands this link to another app`,
+    };
+  }
+  return { kind: 'other-app', url, page: from, detail: routed.reason };
+}
+
+export const linkRouting: SiteCheck = {
+  kinds: ['surprising-match', 'other-app'],
+  run: ({ links }) => links.flatMap((link) => findingOf(link) ?? []),
+};

@@ -1,0 +1,70 @@
+import type { FindingKind } from './model';
+
+export interface KindText {
+  /** What the findings of this kind are. */
+  readonly title: string;
+  /** What the site owner can do. */
+  readonly advice: string;
+}
+
+/** Texts for the summary and the report, worst kind first. */
+export const KIND_TEXTS: Record<FindingKind, KindText> = {
+  broken: {
+    title: 'Pages that fail',
+    advice: 'Fix these pages or the links to them: the app shows its error page instead.',
+  },
+  'surprising-match': {
+    title: 'Links that leave the app by accident',
+    advice:
+      'The app hands any link whose address merely contains a listed domain to another app. ' +
+      'Rename the page, or keep the domain out of the link (encode it, or drop it from the query).',
+  },
+  'post-new-window': {
+    title: 'Forms that post into a new window',
+    advice:
+      'Remove target="_blank": the app opens a new window as a plain page load, so the posted data is lost.',
+  },
+  cleartext: {
+    title: 'Plain http:// addresses',
+    advice:
+      'Serve them over https://: the app loads nothing over plain http, in pages or inside them.',
+  },
+  location: {
+    title: 'Pages that ask for the location',
+    advice: 'Add "location" to sitePermissions in the settings file, or the app refuses the page.',
+  },
+  camera: {
+    title: 'Pages that ask for the camera',
+    advice: 'Add "camera" to sitePermissions in the settings file, or the app refuses the page.',
+  },
+  microphone: {
+    title: 'Pages that ask for the microphone',
+    advice:
+      'Add "microphone" to sitePermissions in the settings file, or the app refuses the page.',
+  },
+  'camera-capture': {
+    title: 'File inputs that go straight to the camera',
+    advice:
+      'With capture the app offers no file to pick, only a new photo, and nothing at all while ' +
+      'it may not use the camera. Drop capture to let people choose a file.',
+  },
+  'no-viewport': {
+    title: 'Pages without a viewport tag',
+    advice:
+      'Add <meta name="viewport" content="width=device-width, initial-scale=1">. The app lays ' +
+      "every page out at the phone's width and does not zoom out, so a page made for wide " +
+      'screens runs off the side.',
+  },
+  'other-app': {
+    title: 'Links handed to other apps',
+    advice: 'Expected for mail, phone, map and social links; check that each is meant to leave.',
+  },
+};
+
+/** Kinds that make the check fail (exit code 1). */
+export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
+  'surprising-match',
+  'cleartext',
+  'post-new-window',
+  'broken',
+]);

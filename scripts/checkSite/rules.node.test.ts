@@ -1,0 +1,80 @@
+import { externalRuleOf } from '../../src/screen/externalLinks';
+import { surprisingPlace } from './checks/linkRouting';
+import { permissionsUsedBy } from './checks/permissions';
+import { readPage } from './readPage';
+
+describe('surprising matches', () => {
+  it.each([
+    ['https://kiwa.menu/', 'inside the host name kiwa.menu'],
+    ['https://notfacebook.com/', 'inside the host name notfacebook.com'],
+    ['https://example.com/share?via=facebook.com', 'in its query'],
+    ['https://example.com/wa.me/page', 'in its path'],
+    ['https://example.com/#instagram.com', 'in its fragment'],
+    ['https://www.google.com/search?q=google.com/maps', 'in its query'],
+    ['https://facebook.com@example.com/', 'in its address'],
+  ])('%s: the rule matched %s', (url, place) => {
+    expect(surprisingPlace(url, externalRuleOf(url)!)).toBe(place);
+  });
+
+  it.each([
+    'https://www.facebook.com/example?ref=x',
+    'https://facebook.com/',
+    'https://wa.me/15550100',
+    'https://maps.google.com/?q=1',
+    'https://www.google.com/maps/place/x',
+    'https://m.instagram.com/p/1',
+  ])('%s is where it says it goes', (url) => {
+    expect(surprisingPlace(url, externalRuleOf(url)!)).toBeUndefined();
+  });
+});
+
+describe('permissions a script asks for', () => {
+  it.each([
+    ['navigator.geolocation.watchPosition(f)', ['location']],
+    ['navigator.mediaDevices.getUserMedia({ video: true })', ['camera']],
+    ['navigator.mediaDevices.getUserMedia({ audio: true })', ['microphone']],
+    ['navigator.webkitGetUserMedia(constraints, ok, fail)', ['camera', 'microphone']],
+    ['document.title = "video and audio"', []],
+  ])('%s', (script, permissions) => {
+    expect(permissionsUsedBy(script)).toEqual(permissions);
+  });
+});
+
+describe('reading a page', () => {
+  it('resolves against <base>, reads only live markup and real scripts', async () => {
+    const { contents: page } = await readPage(
+      `<html><head><base href="https://cdn.example.com/app/">
+        <META NAME="Viewport" content="width=device-width">
+        <link rel="preload stylesheet" href="main.css"><link rel="icon" href="i.png">
+        <script type="application/ld+json">{"geolocation": 1}</script>
+        <script>navigator.geolocation</script></head>
+      <body><template><a href="/hidden">x</a></template>
+        <a href=" page?q=a b ">x</a><a href="MAILTO:me@example.com">m</a>
+        <form method="Post" TARGET="_BLANK"></form>
+        <input type="FILE" capture></body></html>`,
+      'https://example.com/',
+    );
+    expect(page.links).toEqual([
+      { tag: 'a', url: 'https://cdn.example.com/app/page?q=a%20b' },
+      { tag: 'a', url: 'mailto:me@example.com' },
+    ]);
+    expect(page.forms).toEqual([
+      { action: 'https://cdn.example.com/app/', method: 'post', target: '_BLANK' },
+    ]);
+    expect(page.resources).toEqual([
+      { kind: 'style sheet', url: 'https://cdn.example.com/app/main.css' },
+    ]);
+    expect(page.inlineScripts).toEqual(['navigator.geolocation']);
+    expect(page.hasViewport).toBe(true);
+    expect(page.fileCaptures).toEqual(['']);
+  });
+
+  it('stops reading deeply nested markup when its time is up', async () => {
+    const html = '<a href="/first">x</a>' + '<div>'.repeat(200_000) + '<a href="/last">x</a>';
+    const started = Date.now();
+    const read = await readPage(html, 'https://example.com/', 300);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(read.cutShort).toBe(true);
+    expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  });
+});
