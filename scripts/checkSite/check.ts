@@ -20,12 +20,12 @@ export function routeLinks(crawl: Crawl): RoutedLink[] {
     const found = page.location
       ? [{ tag: 'redirect' as const, url: page.location }]
       : (page.contents?.links ?? []);
-    for (const { tag, url } of found) {
-      const key = `${page.url} ${tag === 'iframe'} ${url}`;
+    for (const link of found) {
+      const { tag, url } = link;
+      const key = `${page.url} ${tag === 'iframe'} ${link.newWindow === true} ${url}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const routed = routeOf(url, tag);
-      links.push({ from: page.url, url, tag, routed });
+      links.push({ from: page.url, url, tag, routed: routeOf(link) });
     }
   }
   return links;

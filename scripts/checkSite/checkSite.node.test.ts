@@ -87,6 +87,7 @@ describe('check-site against a small local site', () => {
   it.each([
     ['/about#team', 'a', 'web-view'],
     ['file:///sdcard/notes.txt', 'a', 'blocked'],
+    ['javascript:void(0)', 'a target="_blank"', 'blocked'],
     ['whatsapp://send?text=hi', 'iframe', 'blocked'],
     ['/search', 'form', 'web-view'],
     ['https://www.facebook.com/example', 'redirect', 'other-app'],

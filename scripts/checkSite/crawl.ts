@@ -1,7 +1,7 @@
 import { errorText } from '../../src/platform/errors';
 
 import { fetchChain, type Chain, type FetchLimits } from './fetchPage';
-import type { Crawl, CrawledPage } from './model';
+import type { Crawl, CrawledPage, FoundLink } from './model';
 import { PARSE_BUDGET_MS, readPage } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
 import { staysInApp } from './route';
@@ -72,7 +72,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
   const inSite = (url: string) => siteOrigins.has(originOf(url) ?? '');
   const followed = async (url: string) =>
-    inSite(url) && staysInApp(url, 'redirect') && (await allowed(url));
+    inSite(url) && staysInApp({ tag: 'redirect', url }) && (await allowed(url));
 
   const record = (page: CrawledPage) => {
     if (recorded.has(page.url)) return;
@@ -126,13 +126,13 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const queue: QueuedPage[] = [];
   const seen = new Set<string>();
   const enqueue = async (page: CrawledPage) => {
-    const targets = [
+    const targets: FoundLink[] = [
       ...(page.contents?.links ?? []).filter((l) => l.tag !== 'form'),
       ...(page.location ? [{ tag: 'redirect' as const, url: page.location }] : []),
     ];
-    for (const { tag, url: target } of targets) {
-      if (!inSite(target) || !staysInApp(target, tag)) continue;
-      const url = withoutFragment(target);
+    for (const link of targets) {
+      if (!inSite(link.url) || !staysInApp(link)) continue;
+      const url = withoutFragment(link.url);
       if (seen.has(url)) continue;
       seen.add(url);
       if (await allowed(url)) queue.push({ url, from: page.url });
@@ -159,7 +159,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const startChain = await fetchChain(
     options.start,
     limits,
-    async (to) => staysInApp(to, 'redirect') && (await allowed(to)),
+    async (to) => staysInApp({ tag: 'redirect', url: to }) && (await allowed(to)),
   );
   const end = startChain.answers[startChain.answers.length - 1];
   const startProblem = startChain.stopped
@@ -167,7 +167,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     : end.kind === 'failed'
       ? `cannot be fetched: ${end.error}`
       : end.kind === 'redirect'
-        ? staysInApp(end.location, 'redirect')
+        ? staysInApp({ tag: 'redirect', url: end.location })
           ? `redirects to ${end.location}, which robots.txt keeps this check out of`
           : `redirects to ${end.location}, which the app does not show itself`
         : end.status >= 400

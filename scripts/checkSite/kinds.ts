@@ -45,8 +45,9 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   'camera-capture': {
     title: 'File inputs that go straight to the camera',
     advice:
-      'With capture the app offers no file to pick, only a new photo, and nothing at all while ' +
-      'it may not use the camera. Drop capture to let people choose a file.',
+      'With capture the app goes straight to the camera for a photo and offers no file to pick; ' +
+      'it opens nothing for an input that takes only video, or while the camera permission is ' +
+      'not granted. Drop capture to let people choose a file.',
   },
   'no-viewport': {
     title: 'Pages without a viewport tag',

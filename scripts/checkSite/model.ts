@@ -7,6 +7,8 @@ export interface FoundLink {
   readonly tag: LinkTag;
   /** Resolved against the page, as the web view reports it; the raw text when it cannot be. */
   readonly url: string;
+  /** target="_blank": the page asks for a new window, which the app loads itself. */
+  readonly newWindow?: boolean;
 }
 
 export interface FoundForm {

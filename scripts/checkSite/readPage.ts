@@ -100,8 +100,9 @@ export async function readPage(
     const { tagName } = element;
     const href = attr(element, 'href');
     const src = attr(element, 'src');
+    const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';
     if ((tagName === 'a' || tagName === 'area') && href !== undefined) {
-      links.push({ tag: tagName, url: url(href) });
+      links.push({ tag: tagName, url: url(href), ...(newWindow ? { newWindow } : {}) });
     } else if (tagName === 'form') {
       const action = attr(element, 'action');
       const form = {
@@ -110,7 +111,9 @@ export async function readPage(
         target: (attr(element, 'target') ?? '').trim(),
       };
       forms.push(form);
-      if (action !== undefined) links.push({ tag: 'form', url: form.action });
+      if (action !== undefined) {
+        links.push({ tag: 'form', url: form.action, ...(newWindow ? { newWindow } : {}) });
+      }
     } else if (tagName === 'iframe' && src !== undefined) {
       links.push({ tag: 'iframe', url: url(src) });
     } else if (tagName === 'script') {

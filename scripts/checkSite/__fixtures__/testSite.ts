@@ -11,6 +11,7 @@ const HOME = html(
   VIEWPORT + '<script src="/app.js"></script><img src="http://images.example.invalid/logo.png">',
   `<a href="/about">About</a>
    <a href="/about#team">Team</a>
+   <a href="javascript:void(0)" target="_blank">Pop-up</a>
    <a href="/missing">Gone</a>
    <a href="/error">Error</a>
    <a href="/moved">Moved</a>
