@@ -122,6 +122,16 @@ describe('check-site against a small local site', () => {
     expect(kinds).toContain('broken');
   });
 
+  it('reads sitePermissions from the settings in use', async () => {
+    const run = captured();
+    const settings = path.join(path.dirname(SETTINGS), 'with-location.config.json');
+    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: settings } };
+    await runCli([site.home, '--max-pages', '1', '--json'], io);
+    const kinds = JSON.parse(run.out()).findings.map((f: { kind: string }) => f.kind);
+    expect(kinds).not.toContain('location');
+    expect(kinds).toContain('other-app');
+  });
+
   it('stops at --max-pages and says so', async () => {
     const run = captured();
     await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io);

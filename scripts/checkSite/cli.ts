@@ -13,7 +13,6 @@ import { failingKinds, formatSummary } from './summary';
 const ROOT = path.resolve(__dirname, '..', '..');
 const USAGE =
   'Usage: npm run check-site -- [url] [--max-pages N] [--json] [--report FILE] [--timeout SECONDS]';
-const PERMISSIONS: readonly Permission[] = ['location', 'camera', 'microphone'];
 const MAX_PAGE_BYTES = 2 * 1024 * 1024;
 const CONCURRENCY = 4;
 
@@ -36,12 +35,6 @@ function positiveNumber(text: string | undefined, option: string, fallback: numb
     throw new UsageError(`${option} takes a number above 0, not "${text}"`);
   }
   return value;
-}
-
-/** The switches the settings turn on; none when the setting is absent. */
-function permissionsOf(config: object): Set<Permission> {
-  const listed = (config as { sitePermissions?: unknown }).sitePermissions;
-  return new Set(Array.isArray(listed) ? PERMISSIONS.filter((p) => listed.includes(p)) : []);
 }
 
 function startUrlOf(text: string): string {
@@ -90,7 +83,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     });
     if (progress) io.err('\r\x1b[K');
 
-    const report = checkSite(result, permissionsOf(config));
+    const report = checkSite(result, new Set<Permission>(config.sitePermissions));
     if (values.report !== undefined) {
       fs.writeFileSync(values.report, renderReport(report, result.notes));
     }
