@@ -3,6 +3,7 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appLinkHosts, appLinkIntentFilters } from './config/appLinks';
+import { settingsFileInUse } from './config/siteChoice';
 import {
   checkSiteFile,
   DEFAULT_ICON,
@@ -12,6 +13,7 @@ import {
 } from './config/siteConfig';
 import { projectName } from './config/appLabel';
 import { reportWarnings, shownPath } from './config/siteReport';
+import { placeholdersOf } from './config/withReleaseGuard';
 
 // Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
 // advertising id goes too, as ads are switched off.
@@ -41,21 +43,22 @@ function placeholderGoogleServices(androidPackage: string): string {
   return out;
 }
 
-function readSiteConfig(): SiteConfig {
-  const file = path.resolve(process.env.SITE_CONFIG ?? path.join(__dirname, 'site.config.json'));
+function readSiteConfig(file: string): SiteConfig & { placeholders: string[] } {
   const { config, problems, warnings } = checkSiteFile(file);
   if (config === null) {
     throw new SiteSettingsError(`Invalid site settings in ${shownPath(file)}:`, problems);
   }
   reportWarnings(file, warnings);
-  if (config.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
+  const placeholders = placeholdersOf(config);
+  if (placeholders.includes('googleServicesFile')) {
     config.googleServicesFile = placeholderGoogleServices(config.androidPackage);
   }
-  return config;
+  return { ...config, placeholders };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const site = readSiteConfig();
+  const file = settingsFileInUse(__dirname);
+  const site = readSiteConfig(file);
   return {
     ...config,
     // Expo writes `name` into Gradle and XML files unescaped: only a safe form goes there, and
@@ -80,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: appLinkIntentFilters(site),
     },
     plugins: [
+      ['./config/withSiteRecord.js', { file }],
+      ['./config/withReleaseGuard.js', { placeholders: site.placeholders }],
       ['./config/withAppLabel.js', { label: site.site.appTitle }],
       './config/withReleaseSigning.js',
       ['./config/withSiteFeatures.js', { sitePermissions: site.sitePermissions }],

@@ -9,11 +9,13 @@ const path = require('path');
 const { XML } = require('expo/config-plugins');
 
 const { projectName, readAndroidString } = require('../config/appLabel');
+const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { auditAppLinks } = require('./audit/appLinks');
 const { auditNotificationTray, readNotificationTray } = require('./audit/notificationTray');
 const { copyProject, runExpo } = require('./expoProject');
+const { auditPlaceholders } = require('./audit/placeholders');
 const siteFeatures = require('./audit/siteFeatures');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -340,6 +342,7 @@ async function auditAndroidProject(project, site, publicConfig) {
       `app label: ${JSON.stringify(label ?? null)}, settings say "${site.site.appTitle}"`,
     );
   }
+  problems.push(...auditPlaceholders(project.buildGradle, site));
   // Gradle runs settings.gradle: the title reaches it only as letters, digits and spaces.
   const gradleName = /^rootProject\.name\s*=\s*(.*)$/m.exec(project.settingsGradle)?.[1] ?? null;
   const safeName = `'${projectName(site.site.appTitle, site.androidPackage)}'`;
@@ -507,7 +510,7 @@ async function auditSettings(settingsFile) {
 }
 
 async function main() {
-  const inUse = process.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json');
+  const inUse = settingsFileInUse(ROOT);
   const files = [...new Set([inUse, ...process.argv.slice(2)].map((f) => path.resolve(f)))];
   const started = Date.now();
   let failed = false;

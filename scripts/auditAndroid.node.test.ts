@@ -2,7 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { loadSiteConfig } from '../config/siteConfig';
+import { loadSiteConfig, SAMPLE_ADMOB_APP_ID } from '../config/siteConfig';
+import { addReleaseGuard } from '../config/withReleaseGuard';
 import {
   auditAndroidProject,
   checkPatches,
@@ -47,12 +48,20 @@ describe('audit of the generated Android project', () => {
     expect(await auditAndroidProject(project, site, publicConfig)).toEqual([]);
   });
 
+  it('names a release that would ship a placeholder', async () => {
+    const sample = { ...site, admobAppId: SAMPLE_ADMOB_APP_ID };
+    expect(await auditAndroidProject(project, sample, publicConfig)).toContain(
+      'release guard: app/build.gradle does not stop a release build with the placeholder admobAppId',
+    );
+  });
+
   it('names every value that does not come from the settings in use', async () => {
     const first = loadSiteConfig(path.join(FIXTURES, 'first-site', 'site.config.json'));
     const problems = await auditAndroidProject(project, first, publicConfig);
     expect(problems.map((p) => p.split(':')[0])).toEqual([
       'AdMob APPLICATION_ID meta-data',
       'app label',
+      'release guard',
       'settings.gradle rootProject.name',
       'app/build.gradle applicationId',
       'app/build.gradle versionCode',
@@ -142,6 +151,11 @@ describe('audit of the generated Android project', () => {
         ),
       }),
       `settings.gradle rootProject.name: 'Anna';println('id'.execute().text);def x='', expected 'Annas Cafe Bakery'`,
+    ],
+    [
+      'a release guard without placeholders',
+      () => ({ ...project, buildGradle: addReleaseGuard(project.buildGradle, ['admobAppId']) }),
+      'release guard: app/build.gradle stops release builds, but the settings have no placeholder',
     ],
     [
       'a release signed with the debug key',

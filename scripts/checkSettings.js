@@ -1,16 +1,25 @@
 // @ts-check
-// The fast settings check: reads the settings file in use ($SITE_CONFIG, else site.config.json),
+// The fast settings check: reads the settings file in use ($SITE_CONFIG, else the one android/
+// was generated for, else site.config.json),
 // prints every problem and warning once, and exits non-zero on a problem. No bundling, no Expo.
 // Usage: node scripts/checkSettings.js [--problems-only]
 const path = require('path');
 
+const { settingsFileInUse } = require('../config/siteChoice');
 const { checkSiteFile } = require('../config/siteConfig');
 const { formatProblems, formatWarnings, shownPath } = require('../config/siteReport');
 
 const ROOT = path.resolve(__dirname, '..');
 
 function main() {
-  const file = path.resolve(process.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json'));
+  let file;
+  try {
+    file = settingsFileInUse(ROOT);
+  } catch (error) {
+    console.error(`✖ ${/** @type {Error} */ (error).message}`);
+    process.exitCode = 1;
+    return;
+  }
   const { problems, warnings } = checkSiteFile(file);
   if (warnings.length > 0 && !process.argv.includes('--problems-only')) {
     console.warn(formatWarnings(file, warnings));

@@ -1,0 +1,69 @@
+// @ts-check
+// Which settings file a command builds. `expo prebuild` records its choice inside android/, and
+// every later step of that build reads it there: Gradle evaluates the app config again (to
+// embed what the app reads at run time) without the environment the prebuild had.
+const fs = require('fs');
+const path = require('path');
+
+const { SiteSettingsError } = require('./siteConfig');
+const { shownPath } = require('./siteReport');
+
+/** Where prebuild records the settings file, relative to the project root. */
+const RECORD = path.join('android', 'site-settings.json');
+
+/**
+ * The settings file android/ was generated for, or null.
+ * @param {string} root
+ * @returns {string | null}
+ */
+function recordedSettingsFile(root) {
+  const record = path.join(root, RECORD);
+  if (!fs.existsSync(record)) return null;
+  const { file } = JSON.parse(fs.readFileSync(record, 'utf8'));
+  return path.resolve(root, file);
+}
+
+/**
+ * @param {string} root
+ * @param {string} file
+ * @returns {string} the record's text
+ */
+function settingsRecord(root, file) {
+  const relative = path.relative(root, file);
+  const shown = relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+  return `${JSON.stringify({ file: shown.split(path.sep).join('/') }, null, 2)}\n`;
+}
+
+/**
+ * @param {string} a
+ * @param {string} b
+ */
+function sameFile(a, b) {
+  const real = (/** @type {string} */ f) => (fs.existsSync(f) ? fs.realpathSync(f) : f);
+  return real(a) === real(b);
+}
+
+/**
+ * The settings file in use: $SITE_CONFIG, else the one android/ was generated for, else the
+ * project's site.config.json. Refuses a SITE_CONFIG that differs from android/'s, except for
+ * the prebuild that regenerates it.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string[]} [argv]
+ * @returns {string} an absolute path
+ */
+function settingsFileInUse(root, env = process.env, argv = process.argv) {
+  const recorded = recordedSettingsFile(root);
+  const requested = env.SITE_CONFIG ? path.resolve(env.SITE_CONFIG) : null;
+  if (requested === null) return recorded ?? path.join(root, 'site.config.json');
+  if (recorded === null || argv.slice(2).includes('prebuild') || sameFile(requested, recorded)) {
+    return requested;
+  }
+  const was = shownPath(recorded);
+  const now = shownPath(requested);
+  throw new SiteSettingsError('One build embeds one site:', [
+    `android/ was generated for ${was}, but SITE_CONFIG names ${now}. To build ${now}, generate android/ for it first: SITE_CONFIG=${now} npx expo prebuild --platform android --clean. To build ${was}, unset SITE_CONFIG.`,
+  ]);
+}
+
+module.exports = { RECORD, recordedSettingsFile, settingsRecord, settingsFileInUse };
