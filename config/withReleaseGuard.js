@@ -37,35 +37,54 @@ function groovyString(text) {
 }
 
 /**
- * @param {string} gradle app/build.gradle
+ * The Gradle block that stops a release build, or null when nothing needs stopping.
  * @param {string[]} placeholders settings keys still at their placeholder
- * @returns {string}
+ * @returns {string | null}
  */
-function addReleaseGuard(gradle, placeholders) {
-  const start = gradle.indexOf(BEGIN);
-  const end = gradle.indexOf(END);
-  // A prebuild without --clean passes in the file with the block of the last one.
-  const without =
-    start === -1 || end === -1
-      ? gradle
-      : gradle.slice(0, start).trimEnd() + '\n' + gradle.slice(end + END.length).replace(/^\n/, '');
-  if (placeholders.length === 0) return without;
-  const lines = placeholders.map((key) => `  - ${PLACEHOLDERS[key]}`);
+function releaseGuard(placeholders) {
+  if (placeholders.length === 0) return null;
   const message = [
     'This release build uses placeholder site settings:',
-    ...lines,
+    ...placeholders.map((key) => `  - ${PLACEHOLDERS[key]}`),
     'Set your own in the settings file, then run: npx expo prebuild --platform android --clean',
     '(Debug builds work with the placeholders.)',
   ].join('\n');
-  return `${without}
-${BEGIN}
+  return `${BEGIN}
 tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
     doFirst {
         throw new GradleException(${groovyString(message)})
     }
 }
-${END}
-`;
+${END}`;
+}
+
+/**
+ * The release guard block in `gradle`, or null.
+ * @param {string} gradle
+ * @returns {string | null}
+ */
+function releaseGuardIn(gradle) {
+  const start = gradle.indexOf(BEGIN);
+  const end = gradle.indexOf(END, start);
+  return start === -1 || end === -1 ? null : gradle.slice(start, end + END.length);
+}
+
+/**
+ * @param {string} gradle app/build.gradle
+ * @param {string[]} placeholders settings keys still at their placeholder
+ * @returns {string}
+ */
+function addReleaseGuard(gradle, placeholders) {
+  // A prebuild without --clean passes in the file with the block of the last one.
+  const old = releaseGuardIn(gradle);
+  const start = old === null ? -1 : gradle.indexOf(old);
+  const without =
+    old === null
+      ? gradle
+      : gradle.slice(0, start).replace(/\n*$/, '\n') +
+        gradle.slice(start + old.length).replace(/^\n/, '');
+  const guard = releaseGuard(placeholders);
+  return guard === null ? without : `${without.trimEnd()}\n\n${guard}\n`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ placeholders: string[] }>} */
@@ -78,3 +97,5 @@ const withReleaseGuard = (config, { placeholders }) =>
 module.exports = withReleaseGuard;
 module.exports.addReleaseGuard = addReleaseGuard;
 module.exports.placeholdersOf = placeholdersOf;
+module.exports.releaseGuard = releaseGuard;
+module.exports.releaseGuardIn = releaseGuardIn;

@@ -1,7 +1,7 @@
 import path from 'path';
 
 import { loadSiteConfig } from './siteConfig';
-import { addReleaseGuard, placeholdersOf } from './withReleaseGuard';
+import { addReleaseGuard, placeholdersOf, releaseGuard, releaseGuardIn } from './withReleaseGuard';
 
 const FIXTURES = path.join(__dirname, '__fixtures__');
 const GRADLE = 'android {\n    namespace "org.example.shop"\n}\n';
@@ -24,6 +24,12 @@ describe('the release guard in app/build.gradle', () => {
   ])('is %s', (_, placeholders, expected) => {
     const before = addReleaseGuard(GRADLE, ['googleServicesFile', 'admobAppId']);
     expect(addReleaseGuard(before, placeholders)).toBe(expected);
+  });
+
+  it('is found and replaced where an earlier prebuild left it', () => {
+    const earlier = `${addReleaseGuard(GRADLE, ['googleServicesFile'])}apply plugin: 'x'\n`;
+    expect(releaseGuardIn(earlier)).toBe(releaseGuard(['googleServicesFile']));
+    expect(addReleaseGuard(earlier, [])).toBe(`${GRADLE}apply plugin: 'x'\n`);
   });
 
   it('leaves a build without placeholders alone', () => {

@@ -1,7 +1,7 @@
 // @ts-check
 // Checks that a release build of the generated project stops while the settings use a
 // placeholder, and that nothing stops it otherwise.
-const { addReleaseGuard, placeholdersOf } = require('../../config/withReleaseGuard');
+const { placeholdersOf, releaseGuard, releaseGuardIn } = require('../../config/withReleaseGuard');
 
 /**
  * @param {string} buildGradle the generated app/build.gradle
@@ -10,8 +10,7 @@ const { addReleaseGuard, placeholdersOf } = require('../../config/withReleaseGua
  */
 function auditPlaceholders(buildGradle, site) {
   const placeholders = placeholdersOf(site);
-  const expected = addReleaseGuard(addReleaseGuard(buildGradle, []), placeholders);
-  if (expected === buildGradle) return [];
+  if (releaseGuardIn(buildGradle) === releaseGuard(placeholders)) return [];
   return [
     placeholders.length > 0
       ? `release guard: app/build.gradle does not stop a release build with the placeholder ${placeholders.join(' and ')}`
