@@ -5,7 +5,7 @@ import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { refusedUrl } from '../../test/localServer';
-import { startTestSite } from './__fixtures__/testSite';
+import { startMovedHost, startTestSite } from './__fixtures__/testSite';
 import { checkSite } from './check';
 import { runCli, type CliIo } from './cli';
 import { crawl } from './crawl';
@@ -115,6 +115,27 @@ describe('check-site against a small local site', () => {
     );
   });
 
+  it('asks a few pages at a time', () => {
+    expect(site.load.most).toBeGreaterThan(1);
+    expect(site.load.most).toBeLessThanOrEqual(4);
+  });
+
+  it('takes the host the start page moves to as the site', async () => {
+    const moved = await startMovedHost(site.home);
+    try {
+      const start = new URL('/about', moved.url).href;
+      const result = await crawl({ start, maxPages: 3, concurrency: 4, limits: LIMITS });
+      expect(result.siteOrigins).toEqual([new URL(start).origin, new URL(site.home).origin]);
+      expect(result.pages.slice(0, 3)).toEqual([
+        expect.objectContaining({ url: start, status: 302, location: at('/about') }),
+        expect.objectContaining({ url: at('/about'), status: 200 }),
+        expect.objectContaining({ url: at('/'), status: 200, from: at('/about') }),
+      ]);
+    } finally {
+      await moved.close();
+    }
+  });
+
   it('leaves out what sitePermissions switches on', () => {
     const kinds = checkSite(crawled, new Set(['location', 'camera'])).findings.map((f) => f.kind);
     expect(kinds).not.toContain('location');
@@ -196,7 +217,8 @@ describe('check-site against a small local site', () => {
     );
     expect(loading).toEqual([]);
     expect(html).not.toMatch(/url\(|@import/);
-    expect(elements.filter((e) => e.tagName === 'script')).toEqual([]);
+    expect(elements.filter((e) => e.tagName === 'script' || e.tagName === 'b')).toEqual([]);
+    expect(html).toContain('http://[broken/&lt;b&gt;bold&lt;/b&gt;');
     expect(html).toContain('class="decision other-app"');
     expect(html).toContain('kiwa.menu');
   }, 20_000);

@@ -28,6 +28,7 @@ const HOME = html(
    <a href="https://kiwa.menu/today">Kiwa menu</a>
    <a href="/share?via=facebook.com">Share</a>
    <a href="http://old.example.invalid/">Old site</a>
+   <a href="http://[broken/<b>bold</b>">Broken address</a>
    <a href="file:///sdcard/notes.txt">Notes</a>
    <map name="m"><area href="https://maps.google.com/?q=1" alt="map"></map>
    <form method="POST" target="_blank" action="/subscribe"><input name="e"></form>
@@ -83,11 +84,22 @@ function redirect(response: ServerResponse, location: string) {
   response.end();
 }
 
-/** A small site on 127.0.0.1 with a page for each kind of finding. */
+/** A small site on 127.0.0.1 with a page for each kind of finding; counts requests in flight. */
 export async function startTestSite() {
+  const load = { inFlight: 0, most: 0 };
   const server = await startLocalServer((response, request) => {
+    load.inFlight += 1;
+    load.most = Math.max(load.most, load.inFlight);
+    response.once('close', () => (load.inFlight -= 1));
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     (PAGES[path] ?? ((r) => send(r, 404, 'text/html', 'not here')))(response);
   });
-  return { ...server, home: `${new URL(server.url).origin}/` };
+  return { ...server, home: `${new URL(server.url).origin}/`, load };
+}
+
+/** A host of its own whose every page moves to the same path on `to`, as a bare domain to "www.". */
+export function startMovedHost(to: string) {
+  return startLocalServer((response, request) =>
+    redirect(response, new URL(request.url ?? '/', to).href),
+  );
 }
