@@ -51,6 +51,7 @@ describe('check-site against a small local site', () => {
     ['post-new-window', '/subscribe', '/', 'method="post"'],
     ['cleartext', 'http://images.example.invalid/logo.png', '/', 'image'],
     ['cleartext', 'http://old.example.invalid/', '/', 'link'],
+    ['cleartext', 'http://frames.example.invalid/', '/', 'frame'],
     ['location', '/app.js', '/', 'navigator.geolocation'],
     ['camera', '/about', '/about', 'inline script'],
     ['camera-capture', '/', '/', 'capture="environment"'],
@@ -111,6 +112,7 @@ describe('check-site against a small local site', () => {
         expect.stringContaining('/menu.pdf is application/pdf, not HTML'),
         expect.stringContaining('/big is larger than 2 MB'),
         expect.stringContaining('robots.txt keeps this check out of 1 page(s)'),
+        expect.stringContaining('links to "http://[broken/<b>bold</b>", which is not a valid'),
       ]),
     );
   });

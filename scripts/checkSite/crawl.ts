@@ -118,6 +118,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
             `${answer.url} is nested too deeply to read in full within ${PARSE_BUDGET_MS / 1000} s: only its start was read`,
           );
         }
+        for (const link of read.contents.links.filter((l) => !URL.canParse(l.url))) {
+          notes.push(`${answer.url} links to "${link.url}", which is not a valid address`);
+        }
         record({ url: answer.url, status: answer.status, from, contents: read.contents });
       }
     }

@@ -33,7 +33,8 @@ const HOME = html(
    <map name="m"><area href="https://maps.google.com/?q=1" alt="map"></map>
    <form method="POST" target="_blank" action="/subscribe"><input name="e"></form>
    <form action="/search"><input type="file" capture="environment"></form>
-   <iframe src="whatsapp://send?text=hi"></iframe>`,
+   <iframe src="whatsapp://send?text=hi"></iframe>
+   <iframe src="http://frames.example.invalid/"></iframe>`,
 );
 
 /** Pages that show each finding, by path. */

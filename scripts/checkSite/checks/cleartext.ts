@@ -12,7 +12,8 @@ const LINK_DETAIL = {
 export const cleartext: SiteCheck = {
   kinds: ['cleartext'],
   run: ({ crawl, links, isExemptCleartext }) => {
-    const plain = (url: string) => url.startsWith('http://') && !isExemptCleartext(url);
+    const plain = (url: string) =>
+      url.startsWith('http://') && URL.canParse(url) && !isExemptCleartext(url);
     const findings: Finding[] = [];
     for (const page of crawl.pages) {
       if (plain(page.url) && (page.contents || page.location)) {
