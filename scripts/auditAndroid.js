@@ -514,7 +514,11 @@ async function main() {
   const files = [...new Set([inUse, ...process.argv.slice(2)].map((f) => path.resolve(f)))];
   const started = Date.now();
   let failed = false;
-  const patchProblems = [...checkPatches(ROOT), ...checkWebViewRules(ROOT)];
+  const patchProblems = [
+    ...checkPatches(ROOT),
+    ...checkWebViewRules(ROOT),
+    ...siteFeatures.checkWebViewFeatures(ROOT),
+  ];
   if (patchProblems.length > 0) {
     failed = true;
     console.error(`✖ node_modules:\n  - ${patchProblems.join('\n  - ')}`);

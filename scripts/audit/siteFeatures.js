@@ -2,6 +2,9 @@
 // Checks what the site's pages rely on in the generated Android project: downloads below
 // Android 10, camera apps for uploads, the owner's site permissions, no backups of the site's
 // data, and no advertising id.
+const fs = require('fs');
+const path = require('path');
+
 const { XML } = require('expo/config-plugins');
 
 const { declaredPermissions, optionalHardware } = require('../../config/sitePermissions');
@@ -107,4 +110,84 @@ async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
   return problems;
 }
 
-module.exports = { REMOVED_PERMISSIONS, requestedPermissions, auditSiteFeatures };
+// What the web view patch must leave in place for the site's pages.
+const WEB_VIEW_SOURCES =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+/** @type {[string, string, RegExp, boolean][]} file, rule, pattern, whether it must match */
+const WEB_VIEW_RULES = [
+  [
+    'RNCWebViewManagerImpl.kt',
+    'overview mode is on whatever scalesPageToFit says',
+    /settings\.loadWithOverviewMode = true/,
+    true,
+  ],
+  [
+    'RNCWebViewManagerImpl.kt',
+    'scalesPageToFit leaves overview mode alone',
+    /loadWithOverviewMode = value/,
+    false,
+  ],
+  [
+    'RNCPermissionQueue.java',
+    'undeclared permissions are refused without the activity',
+    /if \(declared\.isEmpty\(\)\) \{\s*answer\.onAnswer/,
+    true,
+  ],
+  [
+    'RNCPermissionQueue.java',
+    'declared permissions wait until the app is resumed',
+    /getLifecycleState\(\) != LifecycleState\.RESUMED/,
+    true,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    "the page's requests go through the permission queue",
+    /\.requestPermissions\(\s*permissions\.toArray/,
+    false,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    'the location is asked with the coarse one',
+    /Manifest\.permission\.ACCESS_COARSE_LOCATION, Manifest\.permission\.ACCESS_FINE_LOCATION/,
+    true,
+  ],
+  [
+    'RNCWebViewModuleImpl.java',
+    'downloads ask through the permission queue',
+    /PAactivity\.requestPermissions/,
+    false,
+  ],
+  [
+    'RNCWebViewModuleImpl.java',
+    'a chooser that cannot open answers no file',
+    /catch \(ActivityNotFoundException \| SecurityException e\) \{[^}]*answerFileChooser\(null\)/,
+    true,
+  ],
+  [
+    'RNCWebViewModuleImpl.java',
+    'the chooser asks for the camera when CAMERA is declared',
+    /needsCameraPermission\(\)\) \{\s*RNCPermissionQueue\.request\(mContext, new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    true,
+  ],
+];
+
+/**
+ * The web view behaviours the site's pages rely on that the installed library lacks.
+ * @param {string} root
+ * @returns {string[]} problems
+ */
+function checkWebViewFeatures(root) {
+  return WEB_VIEW_RULES.filter(([file, , pattern, present]) => {
+    const full = path.join(root, WEB_VIEW_SOURCES, file);
+    const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+    return pattern.test(text) !== present;
+  }).map(([file, rule]) => `react-native-webview ${file}: ${rule} is missing (see patches/)`);
+}
+
+module.exports = {
+  REMOVED_PERMISSIONS,
+  WEB_VIEW_SOURCES,
+  requestedPermissions,
+  auditSiteFeatures,
+  checkWebViewFeatures,
+};

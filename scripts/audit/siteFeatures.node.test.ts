@@ -1,5 +1,10 @@
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
+
+import { executeEffects } from 'patch-package/dist/patch/apply';
+import { parsePatchFile } from 'patch-package/dist/patch/parse';
+import { reversePatch } from 'patch-package/dist/patch/reverse';
 
 import { loadSiteConfig } from '../../config/siteConfig';
 import {
@@ -8,6 +13,7 @@ import {
   readAndroidProject,
   type AndroidProject,
 } from '../auditAndroid';
+import { checkWebViewFeatures, WEB_VIEW_SOURCES } from './siteFeatures';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const fixture = (name: string) =>
@@ -178,5 +184,38 @@ describe('audit of what the site relies on', () => {
         extra: { ...publicConfig.extra, sitePermissions: [] },
       }),
     ).toEqual(['embedded settings sitePermissions: [], settings say ["location","camera"]']);
+  });
+});
+
+describe('the web view behaviours the pages rely on', () => {
+  it('are in the installed library', () => {
+    expect(checkWebViewFeatures(ROOT)).toEqual([]);
+  });
+
+  it('are each named as missing from the library without the patch', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-unpatched-'));
+    try {
+      fs.cpSync(path.join(ROOT, WEB_VIEW_SOURCES), path.join(root, WEB_VIEW_SOURCES), {
+        recursive: true,
+      });
+      const patch = fs.readFileSync(
+        path.join(ROOT, 'patches', 'react-native-webview+13.16.1.patch'),
+        'utf8',
+      );
+      executeEffects(reversePatch(parsePatchFile(patch)), { dryRun: false, cwd: root });
+      expect(checkWebViewFeatures(root)).toEqual([
+        'react-native-webview RNCWebViewManagerImpl.kt: overview mode is on whatever scalesPageToFit says is missing (see patches/)',
+        'react-native-webview RNCWebViewManagerImpl.kt: scalesPageToFit leaves overview mode alone is missing (see patches/)',
+        'react-native-webview RNCPermissionQueue.java: undeclared permissions are refused without the activity is missing (see patches/)',
+        'react-native-webview RNCPermissionQueue.java: declared permissions wait until the app is resumed is missing (see patches/)',
+        "react-native-webview RNCWebChromeClient.java: the page's requests go through the permission queue is missing (see patches/)",
+        'react-native-webview RNCWebChromeClient.java: the location is asked with the coarse one is missing (see patches/)',
+        'react-native-webview RNCWebViewModuleImpl.java: downloads ask through the permission queue is missing (see patches/)',
+        'react-native-webview RNCWebViewModuleImpl.java: a chooser that cannot open answers no file is missing (see patches/)',
+        'react-native-webview RNCWebViewModuleImpl.java: the chooser asks for the camera when CAMERA is declared is missing (see patches/)',
+      ]);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -47,7 +47,7 @@ function AndroidWebView({
       setSupportMultipleWindows
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      // Keeps the wide viewport off; the library ties overview mode to the same switch.
+      // Keeps the wide viewport off; the patch keeps overview mode on regardless.
       scalesPageToFit={false}
       allowFileAccess={false}
       mixedContentMode="never"
