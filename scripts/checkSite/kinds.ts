@@ -45,16 +45,17 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   'camera-capture': {
     title: 'File inputs that go straight to the camera',
     advice:
-      'With capture the app goes straight to the camera for a photo and offers no file to pick; ' +
-      'it opens nothing for an input that takes only video, or while the camera permission is ' +
-      'not granted. Drop capture to let people choose a file.',
+      'With capture the app goes straight to the camera app (photo, or video for an input that ' +
+      'takes only video) and offers no file to pick; on a phone without a camera app, or when ' +
+      'the camera permission is refused, it opens the file picker instead. Drop capture to let ' +
+      'people choose a file.',
   },
   'no-viewport': {
     title: 'Pages without a viewport tag',
     advice:
       'Add <meta name="viewport" content="width=device-width, initial-scale=1">. The app lays ' +
-      "every page out at the phone's width and does not zoom out, so a page made for wide " +
-      'screens runs off the side.',
+      "every page out at the phone's width and zooms a page made for wide screens out to fit, " +
+      'so its text opens small.',
   },
   'other-app': {
     title: 'Links handed to other apps',
