@@ -42,6 +42,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
     advice:
       'Add "microphone" to sitePermissions in the settings file, or the app refuses the page.',
   },
+  // As patched (openFileChooser in patches/): capture opens the camera app alone, else the picker.
   'camera-capture': {
     title: 'File inputs that go straight to the camera',
     advice:
@@ -50,6 +51,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'the camera permission is refused, it opens the file picker instead. Drop capture to let ' +
       'people choose a file.',
   },
+  // As patched: wide viewport off, overview mode on, so wide content is zoomed out to fit.
   'no-viewport': {
     title: 'Pages without a viewport tag',
     advice:
