@@ -483,4 +483,19 @@ describe('the schema editors read', () => {
         ]);
     }
   });
+
+  it('is what the README documents: every setting, and an example that passes', () => {
+    const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    for (const key of Object.keys(schema.properties)) {
+      expect([key, readme.includes(`\`${key}\``)]).toEqual([key, true]);
+    }
+    const example = /```json\n(\{\n {2}"\$schema"[\s\S]*?\n\})\n```/.exec(readme)?.[1];
+    expect(checkSiteValues(JSON.parse(example ?? 'null'), ROOT)).toMatchObject({
+      problems: [],
+      warnings: [
+        expect.stringContaining('admobAppId'),
+        expect.stringContaining('googleServicesFile'),
+      ],
+    });
+  });
 });
