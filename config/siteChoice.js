@@ -44,9 +44,19 @@ function sameFile(a, b) {
 }
 
 /**
+ * Whether this process is a step of a Gradle build of android/: expo-constants' createExpoConfig
+ * task (scripts/get-app-config-android.gradle runs getAppConfig.js) or the JS bundle task
+ * (`expo export:embed`, app/build.gradle's bundleCommand).
+ * @param {string[]} argv
+ */
+function isGradleStep(argv) {
+  return path.basename(argv[1] ?? '') === 'getAppConfig.js' || argv.includes('export:embed');
+}
+
+/**
  * The settings file in use: $SITE_CONFIG, else the one android/ was generated for, else the
- * project's site.config.json. Refuses a SITE_CONFIG that differs from android/'s, except for
- * the prebuild that regenerates it.
+ * project's site.config.json. A Gradle build of android/ refuses a SITE_CONFIG that names
+ * another site than the one android/ was generated for.
  * @param {string} root
  * @param {Record<string, string | undefined>} [env]
  * @param {string[]} [argv]
@@ -56,7 +66,7 @@ function settingsFileInUse(root, env = process.env, argv = process.argv) {
   const recorded = recordedSettingsFile(root);
   const requested = env.SITE_CONFIG ? path.resolve(env.SITE_CONFIG) : null;
   if (requested === null) return recorded ?? path.join(root, 'site.config.json');
-  if (recorded === null || argv.slice(2).includes('prebuild') || sameFile(requested, recorded)) {
+  if (recorded === null || !isGradleStep(argv) || sameFile(requested, recorded)) {
     return requested;
   }
   const was = shownPath(recorded);

@@ -36,16 +36,28 @@ describe('the settings file in use', () => {
     expect(settingsFileInUse(root, env, [...expo, 'export'])).toBe(path.join(root, expected));
   });
 
-  it('is a new SITE_CONFIG for the prebuild that regenerates android/', () => {
+  it.each([
+    ['the prebuild that regenerates android/', ['prebuild', '--clean']],
+    ['a command that does not build android/', ['config', '--json']],
+  ])('is a new SITE_CONFIG for %s', (_, args) => {
     record('sites/b.json');
     const env = { SITE_CONFIG: path.join(root, 'site.config.json') };
-    expect(settingsFileInUse(root, env, [...expo, 'prebuild', '--clean'])).toBe(env.SITE_CONFIG);
+    expect(settingsFileInUse(root, env, [...expo, ...args])).toBe(env.SITE_CONFIG);
   });
 
-  it('refuses a SITE_CONFIG other than the one android/ was generated for', () => {
+  it.each([
+    [
+      "expo-constants' config task",
+      ['node', '/p/node_modules/expo-constants/scripts/getAppConfig.js', '/p', '/out'],
+    ],
+    [
+      'the JS bundle task',
+      ['node', '/p/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--platform', 'android'],
+    ],
+  ])('refuses in %s a SITE_CONFIG other than the one android/ was generated for', (_, argv) => {
     record('sites/b.json');
     const env = { SITE_CONFIG: path.join(root, 'site.config.json') };
-    expect(() => settingsFileInUse(root, env, [...expo, 'run:android'])).toThrow(
+    expect(() => settingsFileInUse(root, env, argv)).toThrow(
       expect.objectContaining({
         name: 'ConfigError',
         message: expect.stringContaining(
@@ -116,5 +128,19 @@ describe('a build after a prebuild for the second site', () => {
     expect(error).toContain(
       `android/ was generated for ${SECOND_SITE}, but SITE_CONFIG names ${FIRST_SITE}. To build ${FIRST_SITE}, generate android/ for it first: SITE_CONFIG=${FIRST_SITE} npx expo prebuild --platform android --clean.`,
     );
+  });
+});
+
+describe('EAS build profiles', () => {
+  // EAS evaluates the app config on this machine and again on its worker, which has no android/.
+  it('each name the settings file they build', () => {
+    const { build } = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    const env = (name: string): Record<string, string> => ({
+      ...(build[name].extends ? env(build[name].extends) : {}),
+      ...build[name].env,
+    });
+    for (const name of Object.keys(build)) {
+      expect([name, typeof env(name).SITE_CONFIG]).toEqual([name, 'string']);
+    }
   });
 });
