@@ -99,7 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-firebase/app',
-      // Android only (see platforms): null keeps the plugin from asking for an iOS app id.
+      // Android only (see platforms): null keeps the plugin from asking for an iOS app id
+      // (react-native-google-mobile-ads/plugin/build/index.js:155; the id only reaches Info.plist).
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],
       ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],
       [

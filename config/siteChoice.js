@@ -45,8 +45,8 @@ function sameFile(a, b) {
 
 /**
  * Whether this process is a step of a Gradle build of android/: expo-constants' createExpoConfig
- * task (scripts/get-app-config-android.gradle runs getAppConfig.js) or the JS bundle task
- * (`expo export:embed`, app/build.gradle's bundleCommand).
+ * task (expo-constants/scripts/get-app-config-android.gradle:43 runs getAppConfig.js) or the JS
+ * bundle task (`expo export:embed`: bundleCommand in the template's app/build.gradle:21).
  * @param {string[]} argv
  */
 function isGradleStep(argv) {

@@ -51,7 +51,8 @@ class SiteSettingsError extends Error {
    */
   constructor(heading, problems) {
     super(`${heading}\n- ${problems.join('\n- ')}`);
-    // The Expo CLI prints an error of this name once, without its stack.
+    // The Expo CLI prints an error of this name once, without its stack
+    // (@expo/cli/build/src/utils/errors.js:90, log.js:77).
     this.name = 'ConfigError';
     this.problems = problems;
   }
