@@ -1,12 +1,12 @@
 // @ts-check
 // How the settings check reaches the owner's console: problems as one block, each warning once
-// per command. An Expo command evaluates the app config several times in one process, and the
-// project's own scripts run Expo commands whose output is theirs to report.
+// per command. An Expo command evaluates the app config several times in one process and may
+// start others that evaluate it again, and the project's own scripts run Expo commands whose
+// output is theirs to report.
 const path = require('path');
 
 /** Set for child processes whose caller has reported the settings already. */
 const REPORTED = 'SITE_SETTINGS_REPORTED';
-const SEEN = Symbol.for('site-app.reported-settings-warnings');
 
 /**
  * @param {string} file
@@ -37,17 +37,18 @@ function formatWarnings(file, warnings) {
 }
 
 /**
- * Prints the warnings not yet printed by this process, unless the caller reports them.
+ * Prints the warnings once per command: the first evaluation of the app config in a process
+ * prints them and marks the environment, so that later ones and the processes started from
+ * then on (the Gradle build of `expo run:android`) stay quiet. A Gradle build's JS bundle step
+ * (`export:embed`) is quiet too: its createExpoConfig step has printed them.
  * @param {string} file
  * @param {string[]} warnings
+ * @param {string[]} [argv]
  */
-function reportWarnings(file, warnings) {
-  if (process.env[REPORTED] === '1') return;
-  const store = /** @type {Record<symbol, Set<string>>} */ (/** @type {unknown} */ (globalThis));
-  const seen = (store[SEEN] ??= new Set());
-  const fresh = warnings.filter((w) => !seen.has(`${file}\n${w}`));
-  fresh.forEach((w) => seen.add(`${file}\n${w}`));
-  if (fresh.length > 0) console.warn(formatWarnings(file, fresh));
+function reportWarnings(file, warnings, argv = process.argv) {
+  if (process.env[REPORTED] === '1' || argv.includes('export:embed')) return;
+  process.env[REPORTED] = '1';
+  if (warnings.length > 0) console.warn(formatWarnings(file, warnings));
 }
 
 module.exports = { REPORTED, formatProblems, formatWarnings, reportWarnings, shownPath };
