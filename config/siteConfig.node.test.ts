@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -103,6 +104,15 @@ describe('accepted settings', () => {
     });
     expect(checkSiteFile(path.join(SECOND_SITE, 'site.config.json')).warnings).toEqual([]);
   });
+
+  it.each(['site.config.json', 'sites/other/site.config.json'])(
+    'leaves the formatting of %s to the owner',
+    (file) => {
+      const prettier = path.join(path.dirname(require.resolve('prettier')), 'bin', 'prettier.cjs');
+      const info = execFileSync(process.execPath, [prettier, '--file-info', file], { cwd: ROOT });
+      expect(JSON.parse(String(info)).ignored).toBe(true);
+    },
+  );
 
   it('accepts the committed settings file and ships a large square default icon', () => {
     expect(checkSiteFile(path.join(ROOT, 'site.config.json')).problems).toEqual([]);
