@@ -157,7 +157,7 @@ function checkSiteFile(file) {
     const message = /** @type {Error} */ (error).message;
     const at = /at position (\d+)/.exec(message);
     const { line, column } = lineAndColumn(text, at ? Number(at[1]) : text.length);
-    const what = message.replace(/ in JSON at position \d+.*$/s, '').replace(/ JSON input$/, '');
+    const what = message.replace(/( in JSON)? at position \d+.*$/s, '');
     return {
       config: null,
       problems: [

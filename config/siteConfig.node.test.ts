@@ -456,6 +456,21 @@ describe('the settings file', () => {
     ]);
   });
 
+  it.each([
+    ['an empty file', '', 'line 1, column 1 (Unexpected end of JSON input)'],
+    [
+      'text after the object',
+      '{}\n}',
+      'line 2, column 1 (Unexpected non-whitespace character after JSON)',
+    ],
+  ])('says in whole words what is wrong with %s', (_, text, where) => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, text);
+    expect(checkSiteFile(file).problems[0]).toMatch(
+      new RegExp(`^the file is not valid JSON at ${where.replace(/[()]/g, '\\$&')}: `),
+    );
+  });
+
   it('names a missing file and how to choose another', () => {
     const file = path.join(dir, 'nowhere.json');
     expect(checkSiteFile(file).problems).toEqual([
