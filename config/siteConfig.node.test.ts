@@ -6,6 +6,7 @@ import path from 'path';
 import Ajv from 'ajv';
 
 import { solidPng } from '../scripts/png';
+import { validSettings as valid } from './__fixtures__/validSettings';
 import schema from './site.schema.json';
 import { SITE_PERMISSION_NAMES } from './sitePermissions';
 import {
@@ -21,13 +22,6 @@ import {
 
 const ROOT = path.resolve(__dirname, '..');
 const SECOND_SITE = path.join(__dirname, '__fixtures__', 'second-site');
-
-const valid = {
-  appTitle: 'Example',
-  homeUrl: 'https://example.org',
-  registrationEndpoint: 'https://push.example.net/registerfcm/25.php',
-  androidPackage: 'org.example.site',
-};
 
 let dir: string;
 beforeAll(() => {
@@ -105,7 +99,7 @@ describe('accepted settings', () => {
     expect(checkSiteFile(path.join(SECOND_SITE, 'site.config.json')).warnings).toEqual([]);
   });
 
-  it.each(['site.config.json', 'sites/other/site.config.json'])(
+  it.each(['site.config.json', 'sites/other/site.config.json', 'firebase/google-services.json'])(
     'leaves the formatting of %s to the owner',
     (file) => {
       const prettier = path.join(path.dirname(require.resolve('prettier')), 'bin', 'prettier.cjs');
