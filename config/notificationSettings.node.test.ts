@@ -3,14 +3,8 @@ import os from 'os';
 import path from 'path';
 
 import { solidPng } from '../scripts/png';
+import { validSettings as valid } from './__fixtures__/validSettings';
 import { parseSiteConfig } from './siteConfig';
-
-const valid = {
-  appTitle: 'Example',
-  homeUrl: 'https://example.org',
-  registrationEndpoint: 'https://push.example.net/registerfcm/25.php',
-  androidPackage: 'org.example.site',
-};
 
 let dir: string;
 beforeAll(() => {

@@ -4,6 +4,7 @@ import path from 'path';
 import { XML } from 'expo/config-plugins';
 
 import { copyProject, runExpo } from '../scripts/expoProject';
+import { validSettings } from './__fixtures__/validSettings';
 import { androidString, projectName, readAndroidString } from './appLabel';
 import { setAppLabel } from './withAppLabel';
 
@@ -89,12 +90,7 @@ describe('projects generated for hostile titles', () => {
       const settings = path.join(dir, 'label.site.config.json');
       fs.writeFileSync(
         settings,
-        JSON.stringify({
-          appTitle: title,
-          homeUrl: 'https://example.org',
-          registrationEndpoint: 'https://push.example.net/registerfcm/25.php',
-          androidPackage: 'org.example.label',
-        }),
+        JSON.stringify({ ...validSettings, appTitle: title, androidPackage: 'org.example.label' }),
       );
       await runExpo(['prebuild', '--platform', 'android', '--no-install'], dir, {
         SITE_CONFIG: settings,

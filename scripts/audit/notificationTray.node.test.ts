@@ -2,6 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { validSettings } from '../../config/__fixtures__/validSettings';
 import { loadSiteConfig } from '../../config/siteConfig';
 import { generateAndroid } from '../auditAndroid';
 import {
@@ -33,13 +34,7 @@ describe('audit of what the system tray shows', () => {
     minimalSettings = path.join(minimalDir, 'site.config.json');
     fs.writeFileSync(
       minimalSettings,
-      JSON.stringify({
-        appTitle: 'Example',
-        homeUrl: 'https://example.com',
-        packageId: 'example.com',
-        registrationEndpoint: 'https://push.example.com/registerfcm/25.php',
-        androidPackage: 'com.example.tray',
-      }),
+      JSON.stringify({ ...validSettings, androidPackage: 'com.example.tray' }),
     );
     tray = await generate(SECOND_SITE);
   }, 120_000);
