@@ -1,6 +1,7 @@
 // @ts-check
 // Prints the /.well-known/assetlinks.json the site must serve so that Android opens its links in
-// this app, for the application id of the settings in use ($SITE_CONFIG, else site.config.json).
+// this app, for the application id of the settings in use ($SITE_CONFIG, else the one android/
+// was generated for, else site.config.json).
 // Usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>...]
 //        npm run assetlinks -- --keystore <file> --alias <name>   (needs the JDK's keytool)
 const { spawnSync } = require('child_process');
@@ -8,7 +9,9 @@ const path = require('path');
 const { parseArgs } = require('util');
 
 const { appLinkHosts, assetLinks, normaliseFingerprint } = require('../config/appLinks');
+const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
+const { shownPath } = require('../config/siteReport');
 
 const ROOT = path.resolve(__dirname, '..');
 const USAGE =
@@ -89,15 +92,14 @@ function run(args, settingsFile) {
           `Serve this file at ${hosts.map((h) => `https://${h}/.well-known/assetlinks.json`).join(' and ')}`,
         ]
       : [
-          `appLinks is off in ${path.relative(process.cwd(), settingsFile)}: the app claims no links until you set "appLinks": true`,
+          `appLinks is off in ${shownPath(settingsFile)}: the app claims no links until you set "appLinks": true`,
         ];
   return { json: `${JSON.stringify(assetLinks(site.androidPackage, unique), null, 2)}\n`, notes };
 }
 
 function main() {
-  const settingsFile = path.resolve(process.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json'));
   try {
-    const { json, notes } = run(process.argv.slice(2), settingsFile);
+    const { json, notes } = run(process.argv.slice(2), settingsFileInUse(ROOT));
     process.stdout.write(json);
     for (const note of notes) console.error(note);
   } catch (error) {

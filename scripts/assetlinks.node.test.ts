@@ -4,7 +4,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { RECORD, settingsRecord } from '../config/siteChoice';
 import { run } from './assetlinks';
+import { copyProject } from './expoProject';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = path.join(__dirname, 'assetlinks.js');
@@ -41,6 +43,25 @@ describe('npm run assetlinks', () => {
     expect(result.stderr).toBe(
       'Serve this file at https://links.example.net/.well-known/assetlinks.json and https://www.links.example.net/.well-known/assetlinks.json\n',
     );
+  });
+
+  it('without SITE_CONFIG, names the site android/ was generated for', () => {
+    const project = copyProject('assetlinks-', ROOT);
+    try {
+      fs.mkdirSync(path.join(project, 'android'));
+      const linked = path.join(project, path.relative(ROOT, LINKED));
+      fs.writeFileSync(path.join(project, RECORD), settingsRecord(project, linked));
+      const env = { ...process.env };
+      delete env.SITE_CONFIG;
+      const result = spawnSync(
+        process.execPath,
+        [path.join(project, 'scripts', 'assetlinks.js'), '--sha256', KNOWN],
+        { env, encoding: 'utf8' },
+      );
+      expect(JSON.parse(result.stdout)[0].target.package_name).toBe('net.example.links');
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
   });
 
   it('takes several fingerprints, in either case, with or without colons', () => {
