@@ -114,7 +114,7 @@ describe('links to the site with app links on', () => {
     expect(app.loads()).toEqual(['loadRequest https://site.test/inbox']);
   });
 
-  it('reads the starting link once per launch, not again when the activity is recreated', async () => {
+  it('does not reopen the starting link when the activity is recreated', async () => {
     const app = launch('https://site.test/promo');
     await app.mount();
     act(() => {
@@ -124,13 +124,32 @@ describe('links to the site with app links on', () => {
     screen.unmount();
     await app.mount();
 
-    expect(app.links.reads).toBe(1);
     expect(app.links.listening).toBe(1);
     expect(app.loads()).toEqual(['loadRequest https://site.test/promo']);
     expect(app.controller().views).toEqual([
       'https://site.test/promo',
       'https://site.test/promo/details',
     ]);
+  });
+
+  it.each([
+    ['a link to the site opens it', 'https://site.test/news/2', ['https://site.test/news/2']],
+    ['the launcher icon leaves the last page', null, []],
+    ['a foreign link leaves the last page', 'https://other.test/page', []],
+  ])('after backing out, a new activity: %s', async (_, url, loaded) => {
+    const app = launch('https://site.test/promo');
+    await app.mount();
+    app.system.pressBack();
+    await act(flushPromises);
+    expect(app.system.exits).toBe(1);
+    screen.unmount();
+    app.links.startActivity(url);
+    await app.mount();
+
+    expect(app.loads()).toEqual(
+      ['https://site.test/promo', ...loaded].map((u) => `loadRequest ${u}`),
+    );
+    expect(app.links.listening).toBe(1);
   });
 });
 

@@ -46,6 +46,8 @@ export class _WebViewWithNotificationsState implements AdState {
   /** Whether the first page was asked for by `openPage`, not by the launch. */
   private firstUrlChosen = false;
   private firstPageRequested = false;
+  /** The link of the activity's intent as last read; undefined until the first read answers. */
+  private activityLink: string | null | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -59,7 +61,10 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /** Once per state: later mounts of the screen find the web view already set up. */
   initState(): void {
-    if (this.initialised) return;
+    if (this.initialised) {
+      this.readNewActivityLink();
+      return;
+    }
     this.initialised = true;
     // Started, not awaited; a failure still reaches the error report in a release build.
     this._initFirebaseMessaging().catch(reportUncaught);
@@ -82,18 +87,19 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /**
    * With app links on, the first page waits for the link the app was started with (one
-   * native call), so the web view still gets one load request. Read once per launch: a
-   * recreated activity keeps the intent that started the first one.
+   * native call), so the web view still gets one load request.
    */
   private followAppLinks(): void {
     const { incomingLinks } = this.services;
     incomingLinks.getInitialUrl().then(
       (url) => {
+        this.activityLink = url;
         const link = appLinkOf(url, this.appLinkHosts);
         if (link !== null && !this.firstUrlChosen) this.firstUrl = link;
         this.requestFirstPage();
       },
       (error: unknown) => {
+        this.activityLink = null;
         this.requestFirstPage();
         reportUncaught(error);
       },
@@ -102,6 +108,22 @@ export class _WebViewWithNotificationsState implements AdState {
       const link = appLinkOf(url, this.appLinkHosts);
       if (link !== null) this.openPage(link);
     });
+  }
+
+  /**
+   * The screen mounted again in a new activity. A recreated one (a configuration change) has
+   * the same intent, so the same link is left alone; one started anew after the last finished
+   * (backing out on Android 11 and older) may carry a link tapped in another app, which no
+   * "url" event reports (onNewIntent reaches only a running activity).
+   */
+  private readNewActivityLink(): void {
+    if (this.appLinkHosts.length === 0 || this.activityLink === undefined) return;
+    this.services.incomingLinks.getInitialUrl().then((url) => {
+      if (url === this.activityLink) return;
+      this.activityLink = url;
+      const link = appLinkOf(url, this.appLinkHosts);
+      if (link !== null) this.openPage(link);
+    }, reportUncaught);
   }
 
   private requestFirstPage(): void {
