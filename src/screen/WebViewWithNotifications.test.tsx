@@ -142,6 +142,11 @@ describe('WebViewWithNotifications', () => {
     it.each([
       ['tel:+15550100', 'tel:+15550100'],
       ['mailto:someone@site.test', 'mailto:someone@site.test'],
+      // an intent link as https, keeping everything after the scheme
+      [
+        'intent://host.test/path?q=1#Intent;scheme=https;package=x.y;end',
+        'https://host.test/path?q=1#Intent;scheme=https;package=x.y;end',
+      ],
       [
         'https://site.test/share?u=https://www.facebook.com/sharer',
         'https://site.test/share?u=https://www.facebook.com/sharer',

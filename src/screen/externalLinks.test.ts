@@ -39,15 +39,6 @@ describe('launchExternalLink', () => {
     expect(launcher.launched).toEqual(['tel:+15550100']);
   });
 
-  it('opens an intent link as https, keeping everything after the scheme', async () => {
-    const launcher = new FakeLauncher();
-    const url = 'intent://host.test/path?q=1#Intent;scheme=https;package=x.y;end';
-    await launchExternalLink(url, launcher, new RecordingConsole());
-    expect(launcher.launched).toEqual([
-      'https://host.test/path?q=1#Intent;scheme=https;package=x.y;end',
-    ]);
-  });
-
   it('opens nothing and logs nothing when no app can open the link', async () => {
     const launcher = new FakeLauncher(false);
     const log = new RecordingConsole();

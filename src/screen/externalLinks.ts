@@ -32,9 +32,14 @@ export function _isExternalLink(url: string): boolean {
   return externalRuleOf(url) !== undefined;
 }
 
+/** The URL an external link is handed over as: an intent link as an https link. */
+export function launchUrlOf(url: string): string {
+  return url.startsWith(INTENT_SCHEME) ? url.replace(INTENT_SCHEME, 'https://') : url;
+}
+
 /**
- * Hands an external link to the app that handles it. Intent links are opened as https
- * links. Failures end in one log line; a link no app can open is dropped silently.
+ * Hands `url` (see `launchUrlOf`) to the app that handles it. Failures end in one log
+ * line; a link no app can open is dropped silently.
  */
 export async function launchExternalLink(
   url: string,
@@ -42,9 +47,7 @@ export async function launchExternalLink(
   log: Console,
 ): Promise<void> {
   try {
-    const target = parseUrl(
-      url.startsWith(INTENT_SCHEME) ? url.replace(INTENT_SCHEME, 'https://') : url,
-    );
+    const target = parseUrl(url);
     if (await launcher.canLaunch(target)) {
       await launcher.launchExternal(target);
     }

@@ -1,4 +1,4 @@
-import { _isExternalLink, externalRuleOf } from './externalLinks';
+import { _isExternalLink, externalRuleOf, launchUrlOf } from './externalLinks';
 
 /** Where a navigation ends up: in this web view, in another app, or nowhere. */
 export type NavigationTarget = 'web-view' | 'other-app' | 'blocked';
@@ -37,8 +37,6 @@ export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
 // Local files: file access is off, and a local URI must never reach another app.
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['file', 'content']);
 
-const INTENT_PREFIX = 'intent://';
-
 /** The URL's scheme in lower case, or '' when it has none. */
 export function schemeOf(url: string): string {
   return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
@@ -76,7 +74,7 @@ function decideLink(
   }
   if (isExternalLink(url)) {
     const rule = externalRuleOf(url);
-    const launchUrl = url.startsWith(INTENT_PREFIX) ? url.replace(INTENT_PREFIX, 'https://') : url;
+    const launchUrl = launchUrlOf(url);
     const reason = rule ? `matches the link rule "${rule}"` : 'matches a link rule';
     return { target: 'other-app', reason, launchUrl, rule };
   }
