@@ -43,6 +43,27 @@ function androidString(text) {
 }
 
 /**
+ * Sets the string resource `name` of strings.xml (as Expo parses it) to read back as exactly
+ * `text`, in its place when it exists. Marked never translated and never a format string: Expo
+ * then reads and writes it untouched (@expo/config-plugins/build/utils/XML.js:65, :96).
+ * @param {any} strings
+ * @param {string} name
+ * @param {string} text
+ */
+function setPlainString(strings, name, text) {
+  strings.resources ??= {};
+  const items = (strings.resources.string ??= []);
+  const item = {
+    $: { name, translatable: 'false', formatted: 'false' },
+    _: androidString(text),
+  };
+  const at = items.findIndex((/** @type {any} */ s) => s.$?.name === name);
+  if (at === -1) items.push(item);
+  else items.splice(at, 1, item);
+  return strings;
+}
+
+/**
  * What Android shows for the text of a <string> resource (after XML's unescaping): the inverse
  * of androidString, for checking generated projects.
  * @param {string} resource
@@ -83,4 +104,4 @@ function readAndroidString(resource) {
   return out.slice(start, end).join('');
 }
 
-module.exports = { projectName, androidString, readAndroidString };
+module.exports = { projectName, androidString, readAndroidString, setPlainString };

@@ -6,28 +6,16 @@
 // `rootProject.name = '<name>'` the same way (@expo/config-plugins/build/android/Name.js:87);
 // strings.xml values miss "\" and a leading "?" (@expo/config-plugins/build/utils/XML.js:137).
 // So app.config.ts gives Expo a safe project name, and this plugin replaces the label Expo
-// wrote. Expo reads and writes strings marked translatable="false" untouched (XML.js:65, :96).
+// wrote.
 const { withStringsXml } = require('expo/config-plugins');
 
-const { androidString } = require('./appLabel');
+const { setPlainString } = require('./appLabel');
 
 /**
  * @param {any} strings strings.xml as parsed by Expo
  * @param {string} label
  */
-function setAppLabel(strings, label) {
-  strings.resources ??= {};
-  const items = (strings.resources.string ??= []).filter(
-    (/** @type {any} */ item) => item.$?.name !== 'app_name',
-  );
-  // A brand, not a text to translate; never a format string.
-  items.unshift({
-    $: { name: 'app_name', translatable: 'false', formatted: 'false' },
-    _: androidString(label),
-  });
-  strings.resources.string = items;
-  return strings;
-}
+const setAppLabel = (strings, label) => setPlainString(strings, 'app_name', label);
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ label: string }>} */
 const withAppLabel = (config, { label }) =>

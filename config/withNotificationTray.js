@@ -20,7 +20,7 @@ const {
 } = require('expo/config-plugins');
 
 const { encodePng } = require('../scripts/png');
-const { androidString } = require('./appLabel');
+const { setPlainString } = require('./appLabel');
 
 /** Names firebase.json and the generated project must agree on. */
 const CHANNEL_ID = 'site_notifications';
@@ -155,18 +155,7 @@ const withNotificationTray = (config, props) => {
     return mod;
   });
   config = withStringsXml(config, (mod) => {
-    const strings = (mod.modResults.resources.string ??= []).filter(
-      (item) => item.$.name !== CHANNEL_NAME_STRING,
-    );
-    // Escaped in full here; Expo leaves strings marked translatable="false" as written
-    // (@expo/config-plugins/build/utils/XML.js:96). Never a format string.
-    strings.push(
-      /** @type {any} */ ({
-        $: { name: CHANNEL_NAME_STRING, translatable: 'false', formatted: 'false' },
-        _: androidString(props.channelName),
-      }),
-    );
-    mod.modResults.resources.string = strings;
+    mod.modResults = setPlainString(mod.modResults, CHANNEL_NAME_STRING, props.channelName);
     return mod;
   });
   config = withMainApplication(config, (mod) => {
