@@ -5,7 +5,7 @@ import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { refusedUrl } from '../../test/localServer';
-import { startMovedHost, startTestSite } from './__fixtures__/testSite';
+import { startEndlessRedirects, startMovedHost, startTestSite } from './__fixtures__/testSite';
 import { checkSite } from './check';
 import { runCli, type CliIo } from './cli';
 import { crawl } from './crawl';
@@ -135,6 +135,21 @@ describe('check-site against a small local site', () => {
       ]);
     } finally {
       await moved.close();
+    }
+  });
+
+  it('reports a redirect without end once and follows it no further', async () => {
+    const endless = await startEndlessRedirects();
+    try {
+      const start = new URL('/', endless.url).href;
+      const result = await crawl({ start, maxPages: 50, concurrency: 4, limits: LIMITS });
+      const broken = checkSite(result, new Set()).findings.filter((f) => f.kind === 'broken');
+      expect(broken).toEqual([
+        { kind: 'broken', url: `${start}hop/0`, page: start, detail: 'more than 10 redirects' },
+      ]);
+      expect(result.pages.length).toBeLessThanOrEqual(12);
+    } finally {
+      await endless.close();
     }
   });
 

@@ -191,7 +191,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       await recordChain(chain, from);
       for (const page of pages.slice(before)) {
         await readScriptsOf(page);
-        await enqueue(page);
+        // A chain cut short is reported once: its last hop leads nowhere new.
+        if (!chain.stopped) await enqueue(page);
       }
     } catch (error) {
       // One odd page must not end the whole check.

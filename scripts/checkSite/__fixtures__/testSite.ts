@@ -104,3 +104,13 @@ export function startMovedHost(to: string) {
     redirect(response, new URL(request.url ?? '/', to).href),
   );
 }
+
+/** A host whose home page links to a redirect that moves on to a new address every time. */
+export function startEndlessRedirects() {
+  return startLocalServer((response, request) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/') send(response, 200, 'text/html', html(VIEWPORT, '<a href="/hop/0">on</a>'));
+    else if (path.startsWith('/hop/')) redirect(response, `/hop/${Number(path.slice(5)) + 1}`);
+    else send(response, 404, 'text/html', 'not here');
+  });
+}
