@@ -22,7 +22,7 @@ export function routeLinks(crawl: Crawl): RoutedLink[] {
       : (page.contents?.links ?? []);
     for (const link of found) {
       const { tag, url } = link;
-      const key = `${page.url} ${tag === 'iframe'} ${link.newWindow === true} ${url}`;
+      const key = `${page.url} ${tag === 'iframe'} ${link.newWindow === true} ${link.post === true} ${url}`;
       if (seen.has(key)) continue;
       seen.add(key);
       links.push({ from: page.url, url, tag, routed: routeOf(link) });

@@ -91,6 +91,7 @@ describe('check-site against a small local site', () => {
     ['javascript:void(0)', 'a target="_blank"', 'blocked'],
     ['whatsapp://send?text=hi', 'iframe', 'blocked'],
     ['/search', 'form', 'web-view'],
+    ['/subscribe', 'form method="post" target="_blank"', 'blocked'],
     ['https://www.facebook.com/example', 'redirect', 'other-app'],
   ])('classifies %s (%s) as %s with the app decision', (url, _tag, decision) => {
     expect(report.links).toContainEqual(expect.objectContaining({ url: at(url), decision }));

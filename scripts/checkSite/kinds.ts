@@ -22,7 +22,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   'post-new-window': {
     title: 'Forms that post into a new window',
     advice:
-      'Remove target="_blank": the app opens a new window as a plain page load, so the posted data is lost.',
+      'Remove target="_blank": the app never shows a form posted into a new window, so the tap seems to do nothing.',
   },
   cleartext: {
     title: 'Plain http:// addresses',

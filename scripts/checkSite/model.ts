@@ -9,6 +9,8 @@ export interface FoundLink {
   readonly url: string;
   /** target="_blank": the page asks for a new window, which the app loads itself. */
   readonly newWindow?: boolean;
+  /** A form sent with method="post". */
+  readonly post?: boolean;
 }
 
 export interface FoundForm {

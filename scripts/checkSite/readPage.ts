@@ -112,7 +112,12 @@ export async function readPage(
       };
       forms.push(form);
       if (action !== undefined) {
-        links.push({ tag: 'form', url: form.action, ...(newWindow ? { newWindow } : {}) });
+        links.push({
+          tag: 'form',
+          url: form.action,
+          ...(newWindow ? { newWindow } : {}),
+          ...(form.method === 'post' ? { post: true } : {}),
+        });
       }
     } else if (tagName === 'iframe' && src !== undefined) {
       links.push({ tag: 'iframe', url: url(src) });

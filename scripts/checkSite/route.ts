@@ -1,11 +1,37 @@
-import { decideNavigation, type RoutedNavigation } from '../../src/screen/navigationDecision';
+import {
+  decideNavigation,
+  schemeOf,
+  WEB_VIEW_SCHEMES,
+  type RoutedNavigation,
+} from '../../src/screen/navigationDecision';
 import type { FoundLink } from './model';
+
+/**
+ * A form post never reaches the app: the web view asks it about GET navigations only, and a
+ * new window tells the app its address only from that view's shouldOverrideUrlLoading
+ * (react-native-webview RNCWebChromeClient.java:89-101), which a post never calls.
+ */
+function routeOfPost(url: string, newWindow: boolean): RoutedNavigation {
+  if (newWindow) {
+    return { target: 'blocked', reason: 'a form posted into a window the app never shows' };
+  }
+  if (WEB_VIEW_SCHEMES.has(schemeOf(url))) {
+    return { target: 'web-view', reason: 'a form post, which the web view sends itself' };
+  }
+  return { target: 'blocked', reason: 'a form post to an address the web view cannot load' };
+}
 
 /**
  * The app's decision for a link found in a page. A frame loads without a tap; links,
  * forms and redirects are the user's tap in the top frame.
  */
-export function routeOf({ url, tag, newWindow = false }: FoundLink): RoutedNavigation {
+export function routeOf({
+  url,
+  tag,
+  newWindow = false,
+  post = false,
+}: FoundLink): RoutedNavigation {
+  if (post) return routeOfPost(url, newWindow);
   const inFrame = tag === 'iframe';
   return decideNavigation({
     url,

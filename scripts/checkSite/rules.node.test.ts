@@ -2,6 +2,7 @@ import { externalRuleOf } from '../../src/screen/externalLinks';
 import { surprisingPlace } from './checks/linkRouting';
 import { permissionsUsedBy } from './checks/permissions';
 import { readPage } from './readPage';
+import { routeOf } from './route';
 
 describe('surprising matches', () => {
   it.each([
@@ -76,5 +77,19 @@ describe('reading a page', () => {
     expect(Date.now() - started).toBeLessThan(3000);
     expect(read.cutShort).toBe(true);
     expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  });
+});
+
+describe('form posts, which the web view never asks the app about', () => {
+  it.each([
+    ['https://example.com/news?ref=instagram.com', false, 'web-view'],
+    ['mailto:news@example.com', false, 'blocked'],
+    ['https://example.com/subscribe', true, 'blocked'],
+  ])('post to %s (new window: %s) is %s', (url, newWindow, target) => {
+    expect(routeOf({ tag: 'form', url, post: true, newWindow }).target).toBe(target);
+  });
+
+  it('routes a form that gets like a tapped link', () => {
+    expect(routeOf({ tag: 'form', url: 'mailto:news@example.com' }).target).toBe('other-app');
   });
 });
