@@ -139,6 +139,19 @@ describe('check-site against a small local site', () => {
     }
   });
 
+  it('answers 2 naming the unreachable host the start page moves to', async () => {
+    const moved = await startMovedHost(await refusedUrl());
+    try {
+      const run = captured();
+      expect(await runCli([moved.url], run.io)).toBe(2);
+      expect(run.err()).toMatch(
+        /redirects to http:\/\/127\.0\.0\.1:\d+\/register: Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+      );
+    } finally {
+      await moved.close();
+    }
+  });
+
   it('reports a redirect without end once and follows it no further', async () => {
     const endless = await startEndlessRedirects();
     try {
@@ -254,7 +267,11 @@ describe('check-site against a small local site', () => {
       /Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
     ],
     ['a start page that answers 404', async () => `${site.home}missing`, /answers 404/],
-    ['a start page that loops', async () => `${site.home}loop-a`, /redirect loop/],
+    [
+      'a start page that loops',
+      async () => `${site.home}loop-a`,
+      /redirects without end \(redirect loop/,
+    ],
     [
       'a start page that is not HTML',
       async () => `${site.home}menu.pdf`,

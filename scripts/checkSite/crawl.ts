@@ -54,12 +54,16 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const robots = new Map<string, Promise<RobotsRule>>();
   const scripts = new Map<string, Promise<string | null>>();
   const keptOut: string[] = [];
+  const robotsProblems = new Map<string, string>();
 
   const robotsOf = (origin: string): Promise<RobotsRule> => {
     let rule = robots.get(origin);
     if (!rule) {
       rule = loadRobots(origin, limits).then(({ rule: allowed, problem }) => {
-        if (problem) notes.push(problem);
+        if (problem) {
+          notes.push(problem);
+          robotsProblems.set(origin, problem);
+        }
         return allowed;
       });
       robots.set(origin, rule);
@@ -166,12 +170,12 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   );
   const end = startChain.answers[startChain.answers.length - 1];
   const startProblem = startChain.stopped
-    ? startChain.stopped
+    ? `redirects without end (${startChain.stopped})`
     : end.kind === 'failed'
       ? `cannot be fetched: ${end.error}`
       : end.kind === 'redirect'
         ? staysInApp({ tag: 'redirect', url: end.location })
-          ? `redirects to ${end.location}, which robots.txt keeps this check out of`
+          ? `redirects to ${end.location}: ${robotsProblems.get(originOf(end.location) ?? '') ?? 'robots.txt keeps this check out of it'}`
           : `redirects to ${end.location}, which the app does not show itself`
         : end.status >= 400
           ? `answers ${end.status}`

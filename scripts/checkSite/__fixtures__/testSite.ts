@@ -100,9 +100,10 @@ export async function startTestSite() {
 
 /** A host of its own whose every page moves to the same path on `to`, as a bare domain to "www.". */
 export function startMovedHost(to: string) {
-  return startLocalServer((response, request) =>
-    redirect(response, new URL(request.url ?? '/', to).href),
-  );
+  return startLocalServer((response, request) => {
+    if (request.url === '/robots.txt') send(response, 404, 'text/plain', 'none');
+    else redirect(response, new URL(request.url ?? '/', to).href);
+  });
 }
 
 /** A host whose home page links to a redirect that moves on to a new address every time. */
