@@ -167,6 +167,12 @@ describe('check-site against a small local site', () => {
     }
   });
 
+  it('reads a start page with a fragment once', async () => {
+    const start = `${at('/about')}#top`;
+    const result = await crawl({ start, maxPages: 3, concurrency: 1, limits: LIMITS });
+    expect(result.pages.map((p) => p.url)).toEqual([start, at('/'), at('/missing')]);
+  });
+
   it('leaves out what sitePermissions switches on', () => {
     const kinds = checkSite(crawled, new Set(['location', 'camera'])).findings.map((f) => f.kind);
     expect(kinds).not.toContain('location');

@@ -184,13 +184,13 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
             : undefined;
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   siteOrigins.add(originOf(end.url)!);
-  for (const answer of startChain.answers) seen.add(answer.url);
+  for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
   await recordChain(startChain, undefined);
 
   const visit = async ({ url, from }: QueuedPage) => {
     try {
       const chain = await fetchChain(url, limits, followed);
-      for (const answer of chain.answers) seen.add(answer.url);
+      for (const answer of chain.answers) seen.add(withoutFragment(answer.url));
       const before = pages.length;
       await recordChain(chain, from);
       for (const page of pages.slice(before)) {
