@@ -56,14 +56,24 @@ function isGradleStep(argv) {
 /**
  * The settings file in use: $SITE_CONFIG, else the one android/ was generated for, else the
  * project's site.config.json. A Gradle build of android/ refuses a SITE_CONFIG that names
- * another site than the one android/ was generated for.
+ * another site than the one android/ was generated for, or a recorded file that is gone.
  * @param {string} root
  * @param {Record<string, string | undefined>} [env]
  * @param {string[]} [argv]
  * @returns {string} an absolute path
  */
 function settingsFileInUse(root, env = process.env, argv = process.argv) {
-  const recorded = recordedSettingsFile(root);
+  let recorded = recordedSettingsFile(root);
+  if (recorded !== null && !fs.existsSync(recorded)) {
+    if (isGradleStep(argv)) {
+      throw new SiteSettingsError('One build embeds one site:', [
+        `android/ was generated for ${shownPath(recorded)}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean (with SITE_CONFIG=<its path> for another site than site.config.json).`,
+      ]);
+    }
+    // Moved or deleted since the prebuild: every other command, prebuild --clean among them,
+    // goes on as if android/ named no site.
+    recorded = null;
+  }
   const requested = env.SITE_CONFIG ? path.resolve(env.SITE_CONFIG) : null;
   if (requested === null) return recorded ?? path.join(root, 'site.config.json');
   if (recorded === null || !isGradleStep(argv) || sameFile(requested, recorded)) {

@@ -67,6 +67,26 @@ describe('the settings file in use', () => {
     );
   });
 
+  it('is the project file when the file android/ was generated for is gone', () => {
+    record('sites/gone.json');
+    expect(settingsFileInUse(root, {}, [...expo, 'prebuild', '--clean'])).toBe(
+      path.join(root, 'site.config.json'),
+    );
+  });
+
+  it('stops a Gradle build of android/ generated for a file that is gone', () => {
+    record('sites/gone.json');
+    const argv = ['node', '/p/node_modules/expo-constants/scripts/getAppConfig.js', '/p', '/out'];
+    expect(() => settingsFileInUse(root, {}, argv)).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringContaining(
+          `android/ was generated for ${path.join(root, 'sites', 'gone.json')}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean`,
+        ),
+      }),
+    );
+  });
+
   it('records a path relative to the project, with forward slashes', () => {
     expect(JSON.parse(settingsRecord(root, path.join(root, 'sites', 'b.json')))).toEqual({
       file: 'sites/b.json',
