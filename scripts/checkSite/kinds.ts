@@ -1,4 +1,4 @@
-import type { FindingKind } from './model';
+import type { FindingKind, Permission } from './model';
 
 export interface KindText {
   /** What the findings of this kind are. */
@@ -6,6 +6,11 @@ export interface KindText {
   /** What the site owner can do. */
   readonly advice: string;
 }
+
+// The page still opens: only what it asks for is refused.
+const permissionAdvice = (name: Permission) =>
+  `Add "${name}" to sitePermissions in the settings file; without it the app refuses ` +
+  "the page's request at once, without a prompt.";
 
 /** Texts for the summary and the report, worst kind first. */
 export const KIND_TEXTS: Record<FindingKind, KindText> = {
@@ -31,16 +36,15 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   },
   location: {
     title: 'Pages that ask for the location',
-    advice: 'Add "location" to sitePermissions in the settings file, or the app refuses the page.',
+    advice: permissionAdvice('location'),
   },
   camera: {
     title: 'Pages that ask for the camera',
-    advice: 'Add "camera" to sitePermissions in the settings file, or the app refuses the page.',
+    advice: permissionAdvice('camera'),
   },
   microphone: {
     title: 'Pages that ask for the microphone',
-    advice:
-      'Add "microphone" to sitePermissions in the settings file, or the app refuses the page.',
+    advice: permissionAdvice('microphone'),
   },
   // As patched (openFileChooser in patches/): capture opens the camera app alone, else the picker.
   'camera-capture': {
