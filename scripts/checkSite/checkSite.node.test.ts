@@ -4,6 +4,7 @@ import os from 'os';
 import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
+import { RECORD, settingsRecord } from '../../config/siteChoice';
 import { refusedUrl } from '../../test/localServer';
 import { startEndlessRedirects, startMovedHost, startTestSite } from './__fixtures__/testSite';
 import { checkSite } from './check';
@@ -180,15 +181,29 @@ describe('check-site against a small local site', () => {
     expect(kinds).toContain('broken');
   });
 
-  it('reads sitePermissions from the settings in use', async () => {
-    const run = captured();
-    const settings = path.join(path.dirname(SETTINGS), 'with-location.config.json');
-    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: settings } };
-    await runCli([site.home, '--max-pages', '1', '--json'], io);
-    const kinds = JSON.parse(run.out()).findings.map((f: { kind: string }) => f.kind);
-    expect(kinds).not.toContain('location');
-    expect(kinds).toContain('other-app');
-  });
+  it.each(['SITE_CONFIG', 'the file android/ was generated for'])(
+    'reads sitePermissions from the settings in use: %s',
+    async (chosenBy) => {
+      const run = captured();
+      const settings = path.join(path.dirname(SETTINGS), 'with-location.config.json');
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-root-'));
+      fs.mkdirSync(path.join(root, 'android'));
+      fs.writeFileSync(path.join(root, RECORD), settingsRecord(root, settings));
+      const { SITE_CONFIG: _unset, ...env } = run.io.env;
+      const io =
+        chosenBy === 'SITE_CONFIG'
+          ? { ...run.io, env: { ...env, SITE_CONFIG: settings } }
+          : { ...run.io, env, root };
+      try {
+        await runCli([site.home, '--max-pages', '1', '--json'], io);
+      } finally {
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+      const kinds = JSON.parse(run.out()).findings.map((f: { kind: string }) => f.kind);
+      expect(kinds).not.toContain('location');
+      expect(kinds).toContain('other-app');
+    },
+  );
 
   it('stops at --max-pages and says so', async () => {
     const run = captured();

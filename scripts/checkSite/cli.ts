@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { parseArgs } from 'util';
 
+import { settingsFileInUse } from '../../config/siteChoice';
 import { loadSiteConfig } from '../../config/siteConfig';
 import { errorText } from '../../src/platform/errors';
 import { checkSite } from './check';
@@ -20,6 +21,8 @@ export const EXIT = { clean: 0, findings: 1, cannotRun: 2 } as const;
 
 export interface CliIo {
   readonly env: NodeJS.ProcessEnv;
+  /** The project whose settings are in use; this one unless a test says otherwise. */
+  readonly root?: string;
   readonly out: (text: string) => void;
   readonly err: (text: string) => void;
   /** Whether progress lines may be drawn. */
@@ -67,8 +70,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const maxPages = positiveNumber(values['max-pages'], '--max-pages', 200);
     const timeoutSeconds = positiveNumber(values.timeout, '--timeout', 10);
 
-    const settingsFile = path.resolve(io.env.SITE_CONFIG ?? path.join(ROOT, 'site.config.json'));
-    const config = loadSiteConfig(settingsFile);
+    const config = loadSiteConfig(settingsFileInUse(io.root ?? ROOT, io.env));
     const start = startUrlOf(positionals[0] ?? config.site.homeUrl);
 
     const progress = io.isTerminal && !values.json;
