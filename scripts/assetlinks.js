@@ -38,7 +38,10 @@ function keystoreFingerprint(keystore, alias) {
     );
   }
   if (result.status !== 0) {
-    throw new Error(`keytool could not read alias "${alias}" of ${keystore}:\n${result.stdout}`);
+    // With -v keytool follows its one-line reason with a Java stack trace.
+    const reason =
+      result.stdout.split('\n').find((l) => l.startsWith('keytool error:')) ?? result.stdout.trim();
+    throw new Error(`keytool could not read alias "${alias}" of ${keystore}: ${reason}`);
   }
   const line = /^\s*SHA-?256:\s*([0-9A-Fa-f:]+)\s*$/m.exec(result.stdout);
   const fingerprint = line ? normaliseFingerprint(line[1]) : null;

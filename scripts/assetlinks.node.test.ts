@@ -142,14 +142,20 @@ const hasKeytool = spawnSync('keytool', ['-help']).error === undefined;
     }, 30_000);
 
     it.each([
-      ['a wrong password', 'upload', 'wrong-pass\n', /keytool could not read alias "upload"/],
-      ['an unknown alias', 'release', 'secret-pass\n', /keytool could not read alias "release"/],
+      [
+        'a wrong password',
+        'upload',
+        'wrong-pass\n',
+        /alias "upload" .*: .*password was incorrect$/,
+      ],
+      ['an unknown alias', 'release', 'secret-pass\n', /alias "release" .*: .*does not exist$/],
     ])(
-      'names %s',
+      'names %s in one line',
       (_, alias, input, message) => {
         const result = cli(['--keystore', keystore, '--alias', alias], LINKED, input);
         expect(result.status).toBe(1);
-        expect(result.stderr).toMatch(message);
+        expect(result.stderr.trim().split('\n').pop()).toMatch(message);
+        expect(result.stderr).not.toMatch(/\tat /);
       },
       30_000,
     );
