@@ -88,16 +88,27 @@ function checkPatches(root) {
 }
 
 // What the web view patch must leave in place: the rules the app's routing relies on.
-const WEB_VIEW_CLIENT =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
-/** @type {[string, RegExp][]} */
+const WEB_VIEW_SOURCES =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
+const CLIENT = 'RNCWebViewClient.java';
+/** @type {[string, string, RegExp][]} */
 const WEB_VIEW_RULES = [
-  ['frame and gesture reach the app', /request\.isForMainFrame\(\), request\.hasGesture\(\)\)/],
-  ['the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/],
-  ['the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/],
   [
+    CLIENT,
+    'frame and gesture reach the app',
+    /request\.isForMainFrame\(\), request\.hasGesture\(\)\)/,
+  ],
+  [CLIENT, 'the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/],
+  [CLIENT, 'the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/],
+  [
+    CLIENT,
     'a late answer loads only web view schemes',
     /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*return !isWebViewScheme\(url\);/,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    'a new window carries hasGesture',
+    /event\.putBoolean\("hasGesture", isUserGesture\)/,
   ],
 ];
 
@@ -107,10 +118,13 @@ const WEB_VIEW_RULES = [
  * @returns {string[]} problems
  */
 function checkWebViewRules(root) {
-  const file = path.join(root, WEB_VIEW_CLIENT);
-  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-  return WEB_VIEW_RULES.filter(([, rule]) => !rule.test(text)).map(
-    ([name]) => `react-native-webview: ${name} is missing (see patches/)`,
+  /** @param {string} name */
+  const read = (name) => {
+    const file = path.join(root, WEB_VIEW_SOURCES, name);
+    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  };
+  return WEB_VIEW_RULES.filter(([name, , rule]) => !rule.test(read(name))).map(
+    ([, what]) => `react-native-webview: ${what} is missing (see patches/)`,
   );
 }
 

@@ -268,6 +268,7 @@ describe('patches in node_modules', () => {
     expect(checkWebViewRules(root)).toEqual([
       'react-native-webview: frame and gesture reach the app is missing (see patches/)',
       'react-native-webview: a late answer loads only web view schemes is missing (see patches/)',
+      'react-native-webview: a new window carries hasGesture is missing (see patches/)',
     ]);
   });
 });

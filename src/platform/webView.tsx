@@ -55,7 +55,13 @@ function AndroidWebView({
       // only for permissions the manifest declares.
       geolocationEnabled={geolocationEnabled}
       onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request)}
-      onOpenWindow={(event) => view.openWindow(event.nativeEvent.targetUrl)}
+      // hasGesture: WebChromeClient.onCreateWindow's isUserGesture, passed on by the patch.
+      onOpenWindow={(event) => {
+        const { targetUrl, hasGesture } = event.nativeEvent as typeof event.nativeEvent & {
+          hasGesture?: boolean;
+        };
+        view.openWindow(targetUrl, hasGesture !== false);
+      }}
       // Load start comes from doUpdateVisitedHistory (RNCWebViewClient.java:74-82): a commit.
       onLoadStart={(event) => view.pageCommitted(event.nativeEvent.url)}
       onLoadEnd={(event) => view.pageFinished(event.nativeEvent.url)}

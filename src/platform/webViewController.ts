@@ -115,8 +115,8 @@ export class ViewBackedController implements WebViewController {
     }) !== 'prevent';
 
   /** A link that wants a new window goes through the same decision and stays in this view. */
-  openWindow = (url: string): void => {
-    const request = { url, isTopFrame: true, hasGesture: true, opensWindow: true };
+  openWindow = (url: string, hasGesture = true): void => {
+    const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
     if (this.delegate?.onNavigationRequest(request) === 'navigate') {
       this.loadRequest(url);
     }

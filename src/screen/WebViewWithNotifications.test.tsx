@@ -208,9 +208,10 @@ describe('WebViewWithNotifications', () => {
       ['a script never runs as the app', 'javascript:alert(1)', [], []],
       ['a built page is dropped', 'data:text/html,<p>x</p>', [], []],
       ['a blank window is dropped', 'about:blank', [], []],
-    ])('a new window: %s', async (_case, url, loaded, launched) => {
+      ['a script cannot open another app', 'market://details?id=x', [], [], false],
+    ])('a new window: %s', async (_case, url, loaded, launched, hasGesture = true) => {
       const { controller, launcher } = setUp();
-      controller.openWindow(url);
+      controller.openWindow(url, hasGesture);
       await act(flushPromises);
       expect(controller.history.slice(1)).toEqual(loaded);
       expect(launcher.launched).toEqual(launched);

@@ -61,6 +61,18 @@ describe('decideNavigation', () => {
     ['window script', { url: 'javascript:alert(1)', opensWindow: true }, 'blocked', undefined],
     ['window blank', { url: 'about:blank', opensWindow: true }, 'blocked', undefined],
     ['window app link', { url: 'tel:1', opensWindow: true }, 'other-app', 'tel:1'],
+    [
+      'scripted window app link',
+      { url: 'market://details?id=x', opensWindow: true, hasGesture: false },
+      'blocked',
+      undefined,
+    ],
+    [
+      'scripted window page',
+      { url: 'https://x.test/', opensWindow: true, hasGesture: false },
+      'web-view',
+      undefined,
+    ],
   ])('%s', (_case, facts, target, launchUrl) => {
     const routed = decideNavigation(facts);
     expect(routed.target).toBe(target);

@@ -63,10 +63,13 @@ export function decideNavigation(
 const NEW_WINDOW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 function decideLink(
-  { url, isTopFrame = true, hasGesture = true }: NavigationFacts,
+  { url, isTopFrame = true, hasGesture = true, opensWindow = false }: NavigationFacts,
   isExternalLink: (url: string) => boolean,
 ): RoutedNavigation {
   const scheme = schemeOf(url);
+  if (opensWindow && !hasGesture && !WEB_VIEW_SCHEMES.has(scheme)) {
+    return { target: 'blocked', reason: 'a script opened it without a tap' };
+  }
   if (!isTopFrame) {
     // A frame shows what the web view can show; other schemes only on a tap.
     if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'loads in its frame' };

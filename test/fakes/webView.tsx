@@ -53,9 +53,9 @@ export class FakeWebViewController implements WebViewController {
     return this.delegate!.onNavigationRequest({ url, isTopFrame: false, hasGesture });
   }
 
-  /** The page opens a new window; as the real view, it loads in this one when allowed. */
-  openWindow(url: string): void {
-    const request = { url, isTopFrame: true, hasGesture: true, opensWindow: true };
+  /** The page opens a new window, on a tap or from a script; as the real view, it loads in this one when allowed. */
+  openWindow(url: string, hasGesture = true): void {
+    const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
     if (this.delegate!.onNavigationRequest(request) === 'navigate') this.loadRequest(url);
   }
   finishPage(url = this.history[this.history.length - 1]): void {
