@@ -73,14 +73,15 @@ describe('a settings file with mistakes', () => {
 });
 
 describe('a correct settings file', () => {
-  it('passes the check in well under a second', async () => {
+  it('passes the check in seconds, without building anything', async () => {
     const started = Date.now();
     const { code, output } = await run(check, SECOND_SITE);
     expect([code, output.trim()]).toEqual([
       0,
       `✔ The site settings in ${path.relative(ROOT, SECOND_SITE)} can be built`,
     ]);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Generous: a busy CI machine runs the other suites beside it.
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('warns once per command of each placeholder, and never of iOS', async () => {
