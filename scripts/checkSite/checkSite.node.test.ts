@@ -216,11 +216,12 @@ describe('check-site against a small local site', () => {
     const run = captured(true);
     expect(await runCli([at('/deep'), '--max-pages', '1'], run.io)).toBe(0);
     expect(run.out()).toContain('Nothing found that breaks in the app.');
-    expect(run.err()).toContain('pages done');
+    expect(run.err()).toContain('Pages: 1 done, 1 queued');
   });
 
   it('runs as npm run check-site: exit code 1, the JSON shape, and an offline report', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-')), 'report.html');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-'));
+    const file = path.join(dir, 'reports', 'report.html');
     const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>(
       (resolve) => {
         execFile(
@@ -252,7 +253,7 @@ describe('check-site against a small local site', () => {
     expect(json.findings).toEqual(report.findings);
 
     const html = fs.readFileSync(file, 'utf8');
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
     // Nothing in the page may load from anywhere: no src, href, action or url() at all.
     const elements: DefaultTreeAdapterMap['element'][] = [];
     const walk = (node: DefaultTreeAdapterMap['parentNode']) => {

@@ -80,13 +80,15 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       concurrency: CONCURRENCY,
       limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES },
       onProgress: progress
-        ? (done, queued) => io.err(`\r${done} pages done, ${queued} queued\x1b[K`)
+        ? (done, queued) => io.err(`\rPages: ${done} done, ${queued} queued\x1b[K`)
         : undefined,
     });
     if (progress) io.err('\r\x1b[K');
 
     const report = checkSite(result, new Set<Permission>(config.sitePermissions));
     if (values.report !== undefined) {
+      // After a long crawl, a report folder that is not there yet is no reason to fail.
+      fs.mkdirSync(path.dirname(path.resolve(values.report)), { recursive: true });
       fs.writeFileSync(values.report, renderReport(report, result.notes));
     }
     if (values.json) {
