@@ -61,9 +61,18 @@ export function logReward(log: Console, ad: RewardedAd, reward: AdReward): void 
   log.log(`${REWARD_PREFIX}${reward.amount} ${reward.type}`);
 }
 
-/** Releases whatever ads the screen still holds. */
+/**
+ * Releases whatever ads the screen still holds, and empties their slots: a released ad is
+ * never shown, and a screen that mounts again in the same launch starts without any.
+ */
 export function releaseAds(state: AdState): void {
   state._bannerAd?.destroy();
   state._interstitialAd?.destroy();
   state._rewardedAd?.destroy();
+  state._bannerAd = null;
+  state._isBannerAdReady = false;
+  state._interstitialAd = null;
+  state._isInterstitialAdReady = false;
+  state._rewardedAd = null;
+  state._isRewardedAdReady = false;
 }

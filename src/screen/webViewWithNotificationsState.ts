@@ -144,18 +144,9 @@ export class _WebViewWithNotificationsState implements AdState {
     }
   }
 
-  /**
-   * The screen has left: the ads go with it (their views belong to the old activity),
-   * and a screen that mounts again starts without any.
-   */
+  /** The screen has left: the ads go with it (their views belong to the old activity). */
   dispose(): void {
     releaseAds(this);
-    this._bannerAd = null;
-    this._isBannerAdReady = false;
-    this._interstitialAd = null;
-    this._isInterstitialAdReady = false;
-    this._rewardedAd = null;
-    this._isRewardedAdReady = false;
   }
 
   setState(change: () => void): void {
