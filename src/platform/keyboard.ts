@@ -8,7 +8,8 @@ export interface Keyboard {
 
 export const androidKeyboard: Keyboard = {
   onHeightChange(listener) {
-    // A floating or split keyboard covers nothing, and Android reports it with a negative height.
+    // A floating keyboard has no bottom inset, so React Native's height (ime minus system-bar
+    // bottom inset, ReactRootView.java:962) comes out negative; it covers nothing.
     const shown = RNKeyboard.addListener('keyboardDidShow', (event) =>
       listener(Math.max(0, event.endCoordinates.height)),
     );
