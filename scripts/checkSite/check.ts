@@ -1,5 +1,5 @@
 import { SITE_CHECKS, type CheckedSite, type RoutedLink } from './checks';
-import { routeOf } from './route';
+import { linksOf, routeOf } from './route';
 import { FINDING_KINDS, type Crawl, type Permission, type SiteReport } from './model';
 
 const LOOPBACK_HOSTS = /^(127(\.\d{1,3}){3}|\[::1\]|localhost)$/;
@@ -17,10 +17,7 @@ export function routeLinks(crawl: Crawl): RoutedLink[] {
   const links: RoutedLink[] = [];
   const seen = new Set<string>();
   for (const page of crawl.pages) {
-    const found = page.location
-      ? [{ tag: 'redirect' as const, url: page.location }]
-      : (page.contents?.links ?? []);
-    for (const link of found) {
+    for (const link of linksOf(page)) {
       const { tag, url } = link;
       const key = `${page.url} ${tag === 'iframe'} ${link.newWindow === true} ${link.post === true} ${url}`;
       if (seen.has(key)) continue;

@@ -1,10 +1,10 @@
 import { errorText } from '../../src/platform/errors';
 
 import { fetchChain, type Chain, type FetchLimits } from './fetchPage';
-import type { Crawl, CrawledPage, FoundLink } from './model';
+import type { Crawl, CrawledPage } from './model';
 import { PARSE_BUDGET_MS, readPage } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
-import { staysInApp } from './route';
+import { linksOf, staysInApp } from './route';
 
 export interface CrawlOptions {
   readonly start: string;
@@ -133,12 +133,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const queue: QueuedPage[] = [];
   const seen = new Set<string>();
   const enqueue = async (page: CrawledPage) => {
-    const targets: FoundLink[] = [
-      ...(page.contents?.links ?? []).filter((l) => l.tag !== 'form'),
-      ...(page.location ? [{ tag: 'redirect' as const, url: page.location }] : []),
-    ];
-    for (const link of targets) {
-      if (!inSite(link.url) || !staysInApp(link)) continue;
+    for (const link of linksOf(page)) {
+      if (link.tag === 'form' || !inSite(link.url) || !staysInApp(link)) continue;
       const url = withoutFragment(link.url);
       if (seen.has(url)) continue;
       seen.add(url);

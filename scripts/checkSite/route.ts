@@ -4,7 +4,7 @@ import {
   WEB_VIEW_SCHEMES,
   type RoutedNavigation,
 } from '../../src/screen/navigationDecision';
-import type { FoundLink } from './model';
+import type { CrawledPage, FoundLink } from './model';
 
 /**
  * A form post never reaches the app: the web view asks it about GET navigations only, and a
@@ -44,4 +44,9 @@ export function routeOf({
 /** Whether the app shows the link itself: only such links lead to more pages of the site. */
 export function staysInApp(link: FoundLink): boolean {
   return routeOf(link).target === 'web-view';
+}
+
+/** The navigations a page leads to: its links, or where it redirects. */
+export function linksOf(page: CrawledPage): readonly FoundLink[] {
+  return page.location ? [{ tag: 'redirect', url: page.location }] : (page.contents?.links ?? []);
 }
