@@ -39,6 +39,27 @@ function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))} MB`;
 }
 
+/** Why the start page's chain gives nothing to check, or undefined when it does. */
+function startProblemOf(
+  { answers, stopped }: Chain,
+  robotsProblems: ReadonlyMap<string, string>,
+): string | undefined {
+  const end = answers[answers.length - 1];
+  if (stopped) return `redirects without end (${stopped})`;
+  if (end.kind === 'failed') return `cannot be fetched: ${end.error}`;
+  if (end.kind === 'redirect') {
+    if (!staysInApp({ tag: 'redirect', url: end.location })) {
+      return `redirects to ${end.location}, which the app does not show itself`;
+    }
+    const kept =
+      robotsProblems.get(originOf(end.location) ?? '') ?? 'robots.txt keeps this check out of it';
+    return `redirects to ${end.location}: ${kept}`;
+  }
+  if (end.status >= 400) return `answers ${end.status}`;
+  if (!HTML_TYPES.has(end.mediaType)) return `is ${end.mediaType}, not HTML`;
+  return undefined;
+}
+
 interface QueuedPage {
   readonly url: string;
   readonly from?: string;
@@ -165,19 +186,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     async (to) => staysInApp({ tag: 'redirect', url: to }) && (await allowed(to)),
   );
   const end = startChain.answers[startChain.answers.length - 1];
-  const startProblem = startChain.stopped
-    ? `redirects without end (${startChain.stopped})`
-    : end.kind === 'failed'
-      ? `cannot be fetched: ${end.error}`
-      : end.kind === 'redirect'
-        ? staysInApp({ tag: 'redirect', url: end.location })
-          ? `redirects to ${end.location}: ${robotsProblems.get(originOf(end.location) ?? '') ?? 'robots.txt keeps this check out of it'}`
-          : `redirects to ${end.location}, which the app does not show itself`
-        : end.status >= 400
-          ? `answers ${end.status}`
-          : !HTML_TYPES.has(end.mediaType)
-            ? `is ${end.mediaType}, not HTML`
-            : undefined;
+  const startProblem = startProblemOf(startChain, robotsProblems);
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   siteOrigins.add(originOf(end.url)!);
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
