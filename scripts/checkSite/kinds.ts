@@ -7,7 +7,10 @@ export interface KindText {
   readonly advice: string;
 }
 
-// The page still opens: only what it asks for is refused.
+// The page still opens: only what it asks for is refused. Unlisted permissions stay out of the
+// manifest (config/withSiteFeatures.js), and the patched library answers an undeclared one
+// "denied" without asking (RNCPermissionQueue.java:82-84); location also keeps geolocation off
+// (src/platform/webView.tsx:56).
 const permissionAdvice = (name: Permission) =>
   `Add "${name}" to sitePermissions in the settings file; without it the app refuses ` +
   "the page's request at once, without a prompt.";
@@ -24,11 +27,13 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'The app hands any link whose address merely contains a listed domain to another app. ' +
       'Rename the page, or keep the domain out of the link (encode it, or drop it from the query).',
   },
+  // The window's WebView is never added to the screen (RNCWebChromeClient.java:86-110); see route.ts.
   'post-new-window': {
     title: 'Forms that post into a new window',
     advice:
       'Remove target="_blank": the app never shows a form posted into a new window, so the tap seems to do nothing.',
   },
+  // usesCleartextTraffic false (app.config.ts:110); mixedContentMode "never" (src/platform/webView.tsx:53).
   cleartext: {
     title: 'Plain http:// addresses',
     advice:
