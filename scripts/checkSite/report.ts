@@ -1,6 +1,7 @@
 import type { NavigationTarget } from '../../src/screen/navigationDecision';
 import { KIND_TEXTS } from './kinds';
 import { FINDING_KINDS, type SiteReport } from './model';
+import { plural } from './summary';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -45,7 +46,7 @@ export function renderReport(report: SiteReport, notes: readonly string[]): stri
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">`,
     `<title>${escape(title)}</title><style>${STYLE}</style></head><body>`,
     `<h1>${escape(title)}</h1>`,
-    `<p>${report.pages.length} pages, ${report.links.length} links. ` +
+    `<p>${plural(report.pages.length, 'page')}, ${plural(report.links.length, 'link')}. ` +
       (Object.keys(DECISION_LABELS) as NavigationTarget[])
         .map((d) => `<span class="decision ${d}">${DECISION_LABELS[d]}</span>`)
         .join(' ') +

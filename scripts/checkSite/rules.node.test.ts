@@ -2,6 +2,7 @@ import { externalRuleOf } from '../../src/screen/externalLinks';
 import { surprisingPlace } from './checks/linkRouting';
 import { permissionsUsedBy } from './checks/permissions';
 import { readPage } from './readPage';
+import { renderReport } from './report';
 import { routeOf } from './route';
 
 describe('surprising matches', () => {
@@ -91,5 +92,21 @@ describe('form posts, which the web view never asks the app about', () => {
 
   it('routes a form that gets like a tapped link', () => {
     expect(routeOf({ tag: 'form', url: 'mailto:news@example.com' }).target).toBe('other-app');
+  });
+});
+
+describe('the HTML report', () => {
+  it('counts a single page and link in the singular', () => {
+    const start = 'https://example.com/';
+    const html = renderReport(
+      {
+        start,
+        pages: [{ url: start, status: 200 }],
+        links: [{ from: start, url: `${start}about`, decision: 'web-view' }],
+        findings: [],
+      },
+      [],
+    );
+    expect(html).toContain('<p>1 page, 1 link. ');
   });
 });

@@ -3,7 +3,7 @@ import { FINDING_KINDS, type Finding, type SiteReport } from './model';
 
 const PAGES_SHOWN = 3;
 
-function plural(count: number, one: string, many = `${one}s`): string {
+export function plural(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
