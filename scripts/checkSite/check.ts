@@ -1,6 +1,12 @@
 import { SITE_CHECKS, type CheckedSite, type RoutedLink } from './checks';
 import { linksOf, routeOf } from './route';
-import { FINDING_KINDS, type Crawl, type Permission, type SiteReport } from './model';
+import {
+  FINDING_KINDS,
+  type Crawl,
+  type FindingKind,
+  type Permission,
+  type SiteReport,
+} from './model';
 
 const LOOPBACK_HOSTS = /^(127(\.\d{1,3}){3}|\[::1\]|localhost)$/;
 
@@ -39,7 +45,7 @@ export function checkSite(crawl: Crawl, permissions: ReadonlySet<Permission>): S
     permissions,
     isExemptCleartext: (url) => exempt && URL.canParse(url) && new URL(url).origin === startOrigin,
   };
-  const rank = (kind: string) => FINDING_KINDS.indexOf(kind as (typeof FINDING_KINDS)[number]);
+  const rank = (kind: FindingKind) => FINDING_KINDS.indexOf(kind);
   const unique = new Map(
     SITE_CHECKS.flatMap((check) => check.run(site)).map((f) => [JSON.stringify(f), f]),
   );
