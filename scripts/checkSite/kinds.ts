@@ -60,13 +60,14 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'the camera permission is refused, it opens the file picker instead. Drop capture to let ' +
       'people choose a file.',
   },
-  // As patched: wide viewport off, overview mode on, so wide content is zoomed out to fit.
+  // Overview mode on (patches/, RNCWebViewManagerImpl.kt setup), wide viewport off
+  // (scalesPageToFit={false}, src/platform/webView.tsx:51): wider content is zoomed out to fit.
   'no-viewport': {
     title: 'Pages without a viewport tag',
     advice:
-      'Add <meta name="viewport" content="width=device-width, initial-scale=1">. The app lays ' +
-      "every page out at the phone's width and zooms a page made for wide screens out to fit, " +
-      'so its text opens small.',
+      'Add <meta name="viewport" content="width=device-width, initial-scale=1"> and let the ' +
+      "page fit a phone's width: the app zooms a page laid out wider than the screen out to " +
+      'fit, so its text opens small.',
   },
   'other-app': {
     title: 'Links handed to other apps',
