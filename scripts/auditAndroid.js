@@ -17,6 +17,7 @@ const { auditNotificationTray, readNotificationTray } = require('./audit/notific
 const { copyProject, runExpo } = require('./expoProject');
 const { auditPlaceholders } = require('./audit/placeholders');
 const siteFeatures = require('./audit/siteFeatures');
+const { brokenWebViewRules } = require('./audit/webViewSources');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -88,27 +89,28 @@ function checkPatches(root) {
 }
 
 // What the web view patch must leave in place: the rules the app's routing relies on.
-const WEB_VIEW_SOURCES =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
 const CLIENT = 'RNCWebViewClient.java';
-/** @type {[string, string, RegExp][]} */
+/** @type {import('./audit/webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
   [
     CLIENT,
     'frame and gesture reach the app',
     /request\.isForMainFrame\(\), request\.hasGesture\(\)\)/,
+    true,
   ],
-  [CLIENT, 'the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/],
-  [CLIENT, 'the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/],
+  [CLIENT, 'the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/, true],
+  [CLIENT, 'the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/, true],
   [
     CLIENT,
     'a late answer loads only web view schemes',
     /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*return !isWebViewScheme\(url\);/,
+    true,
   ],
   [
     'RNCWebChromeClient.java',
     'a new window carries hasGesture',
     /event\.putBoolean\("hasGesture", isUserGesture\)/,
+    true,
   ],
 ];
 
@@ -118,12 +120,7 @@ const WEB_VIEW_RULES = [
  * @returns {string[]} problems
  */
 function checkWebViewRules(root) {
-  /** @param {string} name */
-  const read = (name) => {
-    const file = path.join(root, WEB_VIEW_SOURCES, name);
-    return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-  };
-  return WEB_VIEW_RULES.filter(([name, , rule]) => !rule.test(read(name))).map(
+  return brokenWebViewRules(root, WEB_VIEW_RULES).map(
     ([, what]) => `react-native-webview: ${what} is missing (see patches/)`,
   );
 }

@@ -2,13 +2,11 @@
 // Checks what the site's pages rely on in the generated Android project: downloads below
 // Android 10, camera apps for uploads, the owner's site permissions, no backups of the site's
 // data, and no advertising id.
-const fs = require('fs');
-const path = require('path');
-
 const { XML } = require('expo/config-plugins');
 
 const { declaredPermissions, optionalHardware } = require('../../config/sitePermissions');
 const { CAPTURE_ACTIONS, DATA_DOMAINS, STORAGE_MAX_SDK } = require('../../config/withSiteFeatures');
+const { brokenWebViewRules } = require('./webViewSources');
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Brought in by the ads SDK; ads are switched off. */
@@ -111,9 +109,7 @@ async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
 }
 
 // What the web view patch must leave in place for the site's pages.
-const WEB_VIEW_SOURCES =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
-/** @type {[string, string, RegExp, boolean][]} file, rule, pattern, whether it must match */
+/** @type {import('./webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
   [
     'RNCWebViewManagerImpl.kt',
@@ -177,16 +173,13 @@ const WEB_VIEW_RULES = [
  * @returns {string[]} problems
  */
 function checkWebViewFeatures(root) {
-  return WEB_VIEW_RULES.filter(([file, , pattern, present]) => {
-    const full = path.join(root, WEB_VIEW_SOURCES, file);
-    const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
-    return pattern.test(text) !== present;
-  }).map(([file, rule]) => `react-native-webview ${file}: ${rule} is missing (see patches/)`);
+  return brokenWebViewRules(root, WEB_VIEW_RULES).map(
+    ([file, rule]) => `react-native-webview ${file}: ${rule} is missing (see patches/)`,
+  );
 }
 
 module.exports = {
   REMOVED_PERMISSIONS,
-  WEB_VIEW_SOURCES,
   requestedPermissions,
   auditSiteFeatures,
   checkWebViewFeatures,

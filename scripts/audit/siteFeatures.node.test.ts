@@ -13,7 +13,8 @@ import {
   readAndroidProject,
   type AndroidProject,
 } from '../auditAndroid';
-import { checkWebViewFeatures, WEB_VIEW_SOURCES } from './siteFeatures';
+import { checkWebViewFeatures } from './siteFeatures';
+import { WEB_VIEW_SOURCES } from './webViewSources';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const fixture = (name: string) =>
