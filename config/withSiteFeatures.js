@@ -112,6 +112,7 @@ const withSiteFeatures = (config, { sitePermissions }) => {
 module.exports = withSiteFeatures;
 module.exports.addSiteFeatures = addSiteFeatures;
 module.exports.extractionRulesXml = extractionRulesXml;
+module.exports.STORAGE_PERMISSION = STORAGE_PERMISSION;
 module.exports.STORAGE_MAX_SDK = STORAGE_MAX_SDK;
 module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;
 module.exports.DATA_DOMAINS = DATA_DOMAINS;

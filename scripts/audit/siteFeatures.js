@@ -5,10 +5,14 @@
 const { XML } = require('expo/config-plugins');
 
 const { declaredPermissions, optionalHardware } = require('../../config/sitePermissions');
-const { CAPTURE_ACTIONS, DATA_DOMAINS, STORAGE_MAX_SDK } = require('../../config/withSiteFeatures');
+const {
+  CAPTURE_ACTIONS,
+  DATA_DOMAINS,
+  STORAGE_MAX_SDK,
+  STORAGE_PERMISSION,
+} = require('../../config/withSiteFeatures');
 const { brokenWebViewRules } = require('./webViewSources');
 
-const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Brought in by the ads SDK; ads are switched off. */
 const REMOVED_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'];
 
