@@ -8,7 +8,7 @@ const path = require('path');
 
 const { XML } = require('expo/config-plugins');
 
-const { projectName, readAndroidString } = require('../config/appLabel');
+const { projectName } = require('../config/appLabel');
 const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
@@ -16,6 +16,7 @@ const { auditAppLinks } = require('./audit/appLinks');
 const { auditNotificationTray, readNotificationTray } = require('./audit/notificationTray');
 const { copyProject, runExpo } = require('./expoProject');
 const { auditPlaceholders } = require('./audit/placeholders');
+const { resourceValues } = require('./audit/resourceValues');
 const siteFeatures = require('./audit/siteFeatures');
 const { brokenWebViewRules } = require('./audit/webViewSources');
 
@@ -246,23 +247,6 @@ function gradleBlock(text, path) {
     body = body.slice(start, end);
   }
   return body;
-}
-
-/**
- * @param {string} xml
- * @returns {Promise<Record<string, string>>}
- */
-async function resourceValues(xml) {
-  if (xml.trim() === '') return {};
-  const parsed = /** @type {any} */ (await XML.parseXMLAsync(xml));
-  /** @type {Record<string, string>} */
-  const values = {};
-  for (const kind of ['string', 'color']) {
-    for (const item of parsed.resources?.[kind] ?? []) {
-      values[`@${kind}/${item.$.name}`] = readAndroidString(String(item._ ?? ''));
-    }
-  }
-  return values;
 }
 
 /**

@@ -7,7 +7,6 @@ const path = require('path');
 const { getPngInfo } = require('@expo/image-utils');
 const { XML } = require('expo/config-plugins');
 
-const { readAndroidString } = require('../../config/appLabel');
 const {
   CHANNEL_ID,
   CHANNEL_NAME_STRING,
@@ -17,6 +16,7 @@ const {
   ICON_META_DATA,
   silhouetteProblem,
 } = require('../../config/withNotificationTray');
+const { resourceValues } = require('./resourceValues');
 
 /**
  * @typedef {import('../../config/siteConfig').SiteConfig} SiteConfig
@@ -58,20 +58,6 @@ async function readNotificationTray(projectDir) {
     mainApplication: kotlin ? fs.readFileSync(path.join(main, kotlin), 'utf8') : '',
     drawables,
   };
-}
-
-/**
- * @param {string} xml
- * @param {'color' | 'string'} kind
- * @param {string} name
- * @returns {Promise<string | null>} the value as Android reads it
- */
-async function resource(xml, kind, name) {
-  if (xml.trim() === '') return null;
-  const parsed = /** @type {any} */ (await XML.parseXMLAsync(xml));
-  const item = (parsed.resources?.[kind] ?? []).find((/** @type {any} */ i) => i.$?.name === name);
-  if (!item) return null;
-  return readAndroidString(String(item._ ?? ''));
 }
 
 /**
@@ -182,14 +168,15 @@ async function auditNotificationTray(tray, site) {
     problems.push(...drawableProblems(density, png));
   }
 
-  const colour = await resource(tray.colors, 'color', COLOR_RESOURCE);
+  const colour = (await resourceValues(tray.colors))[`@color/${COLOR_RESOURCE}`] ?? null;
   if (colour?.toLowerCase() !== site.notificationColor.toLowerCase()) {
     problems.push(
       `notification colour: ${JSON.stringify(colour)}, settings say "${site.notificationColor}"`,
     );
   }
 
-  const channelName = await resource(tray.strings, 'string', CHANNEL_NAME_STRING);
+  const channelName =
+    (await resourceValues(tray.strings))[`@string/${CHANNEL_NAME_STRING}`] ?? null;
   if (channelName !== site.notificationChannelName) {
     problems.push(
       `notification channel name: ${JSON.stringify(channelName)}, settings say "${site.notificationChannelName}"`,
