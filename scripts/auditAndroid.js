@@ -13,6 +13,7 @@ const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { auditAppLinks } = require('./audit/appLinks');
+const { braceBlock } = require('./audit/braceBlock');
 const { auditNotificationTray, readNotificationTray } = require('./audit/notificationTray');
 const { copyProject, runExpo } = require('./expoProject');
 const { auditPlaceholders } = require('./audit/placeholders');
@@ -233,18 +234,11 @@ function readXmlResources(dir) {
  * @returns {string | null}
  */
 function gradleBlock(text, path) {
+  /** @type {string | null} */
   let body = text;
   for (const name of path) {
-    const open = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(body);
-    if (!open) return null;
-    let depth = 0;
-    const start = open.index + open[0].length;
-    let end = start;
-    for (; end < body.length; end++) {
-      if (body[end] === '{') depth++;
-      else if (body[end] === '}' && depth-- === 0) break;
-    }
-    body = body.slice(start, end);
+    body = braceBlock(body, new RegExp(`(^|\\s)${name}\\s*\\{`));
+    if (body === null) return null;
   }
   return body;
 }

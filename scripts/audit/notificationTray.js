@@ -16,6 +16,7 @@ const {
   ICON_META_DATA,
   silhouetteProblem,
 } = require('../../config/withNotificationTray');
+const { braceBlock } = require('./braceBlock');
 const { resourceValues } = require('./resourceValues');
 
 /**
@@ -58,23 +59,6 @@ async function readNotificationTray(projectDir) {
     mainApplication: kotlin ? fs.readFileSync(path.join(main, kotlin), 'utf8') : '',
     drawables,
   };
-}
-
-/**
- * The body of Kotlin's `override fun onCreate()`, or null.
- * @param {string} source
- */
-function onCreateBody(source) {
-  const open = /override fun onCreate\(\)\s*\{/.exec(source);
-  if (!open) return null;
-  let depth = 0;
-  for (let end = open.index + open[0].length; end < source.length; end++) {
-    if (source[end] === '{') depth++;
-    else if (source[end] === '}' && depth-- === 0) {
-      return source.slice(open.index + open[0].length, end);
-    }
-  }
-  return null;
 }
 
 /**
@@ -185,7 +169,7 @@ async function auditNotificationTray(tray, site) {
   const created = new RegExp(
     `createNotificationChannel\\(\\s*android\\.app\\.NotificationChannel\\(\\s*"${CHANNEL_ID}",\\s*getString\\(R\\.string\\.${CHANNEL_NAME_STRING}\\),\\s*android\\.app\\.NotificationManager\\.IMPORTANCE_DEFAULT,?\\s*\\)\\s*\\)`,
   );
-  if (!created.test(onCreateBody(tray.mainApplication) ?? '')) {
+  if (!created.test(braceBlock(tray.mainApplication, /override fun onCreate\(\)\s*\{/) ?? '')) {
     problems.push(
       `notification channel: MainApplication.onCreate does not create "${CHANNEL_ID}" with the settings name and default importance`,
     );
