@@ -9,7 +9,10 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 
 const { declaredPermissions, optionalHardware } = require('./sitePermissions');
 
-/** Downloads go through DownloadManager, which needs this below Android 10 only. */
+/**
+ * The web view asks for it before a download below Android 10 only (react-native-webview/
+ * android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:370).
+ */
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '28';
 /** Android 11+ hides camera apps from the file chooser unless these are declared. */
@@ -63,7 +66,8 @@ function addSiteFeatures(androidManifest, sitePermissions) {
     $: /** @type {any} */ ({
       'android:name': STORAGE_PERMISSION,
       'android:maxSdkVersion': STORAGE_MAX_SDK,
-      // expo-file-system asks for it up to Android 12; nothing of the app writes there after 9.
+      // expo-file-system asks for it up to Android 12 (expo/node_modules/expo-file-system/android/
+      // src/main/AndroidManifest.xml:3); nothing of the app writes there after 9.
       'tools:replace': 'android:maxSdkVersion',
     }),
   });
