@@ -57,6 +57,17 @@ function readPngSize(file) {
 }
 
 /**
+ * The Android application ids a google-services.json has a client for.
+ * @param {any} json the parsed file
+ * @returns {string[]}
+ */
+function googleServicesPackages(json) {
+  return (Array.isArray(json?.client) ? json.client : []).map(
+    (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name,
+  );
+}
+
+/**
  * Resolves a path setting inside the settings file's folder; null (after a problem) otherwise.
  * The build copies the file into the app, so it must not reach anything else on the machine.
  * @param {CheckContext} ctx
@@ -160,9 +171,7 @@ const CHECKS = [
         ctx.problem('googleServicesFile', `${file} is not JSON; download it again from Firebase`);
         return;
       }
-      const packages = (Array.isArray(json?.client) ? json.client : []).map(
-        (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name,
-      );
+      const packages = googleServicesPackages(json);
       if (!packages.includes(ctx.values.androidPackage)) {
         ctx.warn(
           'googleServicesFile',
@@ -263,6 +272,7 @@ function runChecks(values, dir, usable) {
 
 module.exports = {
   runChecks,
+  googleServicesPackages,
   readPngSize,
   DEFAULT_ICON,
   PLACEHOLDER_GOOGLE_SERVICES,

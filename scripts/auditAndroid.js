@@ -9,6 +9,7 @@ const path = require('path');
 const { XML } = require('expo/config-plugins');
 
 const { projectName } = require('../config/appLabel');
+const { googleServicesPackages } = require('../config/siteChecks');
 const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
@@ -442,10 +443,7 @@ async function auditAndroidProject(project, site, publicConfig) {
   if (project.googleServices === null) {
     problems.push('app/google-services.json: missing');
   } else {
-    const clients = JSON.parse(project.googleServices).client ?? [];
-    const packages = clients.map(
-      (/** @type {any} */ c) => c.client_info?.android_client_info?.package_name,
-    );
+    const packages = googleServicesPackages(JSON.parse(project.googleServices));
     if (!packages.includes(site.androidPackage)) {
       problems.push(
         `app/google-services.json: no client for ${site.androidPackage} (has ${packages.join(', ') || 'none'})`,
