@@ -2,7 +2,8 @@
 // Generates the Android project from the app config into a temporary folder and checks what a
 // release build would ship against the settings file, without an Android SDK.
 // Usage: node scripts/auditAndroid.js [more-settings.json ...]
-// Audits the settings in use ($SITE_CONFIG, else site.config.json) and each file named.
+// Audits the settings in use ($SITE_CONFIG, else the one android/ was generated for, else
+// site.config.json) and each file named.
 const fs = require('fs');
 const path = require('path');
 
