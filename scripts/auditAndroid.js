@@ -94,6 +94,7 @@ function checkPatches(root) {
 
 // What the web view patch must leave in place: the rules the app's routing relies on.
 const CLIENT = 'RNCWebViewClient.java';
+const FULLSCREEN = 'RNCFullscreenChromeClient.java';
 /** @type {import('./audit/webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
   [
@@ -114,6 +115,36 @@ const WEB_VIEW_RULES = [
     'RNCWebChromeClient.java',
     'a new window carries hasGesture',
     /event\.putBoolean\("hasGesture", isUserGesture\)/,
+    true,
+  ],
+  [
+    'RNCWebViewManagerImpl.kt',
+    'full-screen video looks up its activity when it starts',
+    /if \(mAllowsFullscreenVideo\) \{[^}]*RNCFullscreenChromeClient\(webView\)/,
+    true,
+  ],
+  [
+    FULLSCREEN,
+    'back leaves full screen first',
+    /getOnBackPressedDispatcher\(\)\.addCallback\(mBack\)/,
+    true,
+  ],
+  [
+    'RNCWebView.java',
+    'a closing activity ends full screen',
+    /void onHostDestroy\(\) \{[^}]*mWebChromeClient\.onHideCustomView\(\);\s*cleanupCallbacksAndDestroy\(\);/,
+    true,
+  ],
+  [
+    'RNCWebView.java',
+    'leaving the screen flushes cookies and pauses the page',
+    /void onHostPause\(\) \{\s*CookieManager\.getInstance\(\)\.flush\(\);\s*onPause\(\);/,
+    true,
+  ],
+  [
+    'RNCWebView.java',
+    'the page resumes with the app',
+    /void onHostResume\(\) \{\s*onResume\(\);/,
     true,
   ],
 ];

@@ -269,6 +269,11 @@ describe('patches in node_modules', () => {
       'react-native-webview: frame and gesture reach the app is missing (see patches/)',
       'react-native-webview: a late answer loads only web view schemes is missing (see patches/)',
       'react-native-webview: a new window carries hasGesture is missing (see patches/)',
+      'react-native-webview: full-screen video looks up its activity when it starts is missing (see patches/)',
+      'react-native-webview: back leaves full screen first is missing (see patches/)',
+      'react-native-webview: a closing activity ends full screen is missing (see patches/)',
+      'react-native-webview: leaving the screen flushes cookies and pauses the page is missing (see patches/)',
+      'react-native-webview: the page resumes with the app is missing (see patches/)',
     ]);
   });
 });

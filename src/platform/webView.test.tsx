@@ -45,6 +45,7 @@ describe('the Android web view', () => {
       setDisplayZoomControls: false,
       allowFileAccess: false,
       mixedContentMode: 'never',
+      allowsFullscreenVideo: true,
     });
     // No bridge from the pages into the app.
     expect(props.onMessage).toBeUndefined();

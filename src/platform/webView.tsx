@@ -51,6 +51,8 @@ function AndroidWebView({
       scalesPageToFit={false}
       allowFileAccess={false}
       mixedContentMode="never"
+      // Videos and embeds go full screen; back leaves it first (RNCFullscreenChromeClient).
+      allowsFullscreenVideo
       // Camera and microphone need no switch here: the page's request reaches the system prompt
       // only for permissions the manifest declares.
       geolocationEnabled={geolocationEnabled}
