@@ -17,10 +17,12 @@ import { fakeWebViewPlatform } from '../../test/fakes/webView';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
 import { screenStateOf } from './webViewWithNotificationsState';
 
-function setUp({ permission = async (): Promise<string> => 'denied' } = {}) {
+function setUp({
+  permission = async (): Promise<string> => 'denied',
+  launcher = new FakeLauncher(),
+} = {}) {
   const webView = fakeWebViewPlatform();
   const system = new FakeSystem();
-  const launcher = new FakeLauncher();
   const log = new RecordingConsole();
   const keyboard = new FakeKeyboard();
   const events: string[] = [];
@@ -163,6 +165,24 @@ describe('WebViewWithNotifications', () => {
       await act(flushPromises);
       expect(launcher.launched).toEqual([launched]);
       expect(controller.history).toEqual([testSettings.homeUrl]);
+    });
+
+    // Installed, but no <queries> entry makes them visible: can-launch says false.
+    it.each([
+      [
+        'an app reachable only by its scheme opens without asking',
+        'viber://chat?number=1',
+        [],
+        ['viber://chat?number=1'],
+      ],
+      ['a link rule asks first and opens nothing', 'tel:+15550100', ['tel:+15550100'], []],
+    ])('%s', async (_case, url, asked, launched) => {
+      const { controller, launcher, log } = setUp({ launcher: new FakeLauncher(false, true) });
+      expect(controller.tapLink(url)).toBe('prevent');
+      await act(flushPromises);
+      expect(launcher.asked).toEqual(asked);
+      expect(launcher.launched).toEqual(launched);
+      expect(log.lines.filter((line) => line.startsWith('Error launching URL: '))).toEqual([]);
     });
 
     it.each(['https://site.test/about', 'https://unrelated.example/', 'about:blank'])(

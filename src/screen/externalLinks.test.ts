@@ -48,6 +48,26 @@ describe('launchExternalLink', () => {
     expect(log.lines).toEqual([]);
   });
 
+  describe('a scheme outside the link rules, launched without asking', () => {
+    // can-launch says false for an installed app that no <queries> entry makes visible
+    it('opens an app reachable only by its own scheme', async () => {
+      const launcher = new FakeLauncher(false, true);
+      const log = new RecordingConsole();
+      await launchExternalLink('skype:echo123?call', launcher, log, false);
+      expect(launcher.asked).toEqual([]);
+      expect(launcher.launched).toEqual(['skype:echo123?call']);
+      expect(log.lines).toEqual([]);
+    });
+
+    it('drops it silently when no app is installed for it', async () => {
+      const launcher = new FakeLauncher(false, false);
+      const log = new RecordingConsole();
+      await launchExternalLink('tg:resolve?domain=site', launcher, log, false);
+      expect(launcher.unhandled).toEqual(['tg:resolve?domain=site']);
+      expect(log.lines).toEqual([]);
+    });
+  });
+
   it.each([
     ['a malformed link', 'https://wa.me:8a/', new FakeLauncher()],
     ['a failing can-launch', 'tel:1', new FakeLauncher(new Error('no activity'))],

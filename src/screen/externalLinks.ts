@@ -38,17 +38,21 @@ export function launchUrlOf(url: string): string {
 }
 
 /**
- * Hands `url` (see `launchUrlOf`) to the app that handles it. Failures end in one log
- * line; a link no app can open is dropped silently.
+ * Hands `url` (see `launchUrlOf`) to the app that handles it. A link rule's URL is offered
+ * only when can-launch says some app takes it; any other scheme is launched without asking,
+ * since can-launch sees only the apps a `<queries>` entry names (an app reachable only by its
+ * own scheme, such as skype: or tg:, would never open). Failures end in one log line; a link
+ * no app can open is dropped silently.
  */
 export async function launchExternalLink(
   url: string,
   launcher: UrlLauncher,
   log: Console,
+  askFirst = true,
 ): Promise<void> {
   try {
     const target = parseUrl(url);
-    if (await launcher.canLaunch(target)) {
+    if (!askFirst || (await launcher.canLaunch(target))) {
       await launcher.launchExternal(target);
     }
   } catch (error) {

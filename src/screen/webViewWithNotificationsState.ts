@@ -192,7 +192,9 @@ export class _WebViewWithNotificationsState implements AdState {
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
     const routed = decideNavigation(request, (url) => this._isExternalLink(url));
     if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
-      void launchExternalLink(routed.launchUrl, this.services.launcher, this.services.console);
+      const askFirst = routed.rule !== undefined;
+      const { launcher, console } = this.services;
+      void launchExternalLink(routed.launchUrl, launcher, console, askFirst);
     }
     return routed.target === 'web-view' ? 'navigate' : 'prevent';
   }

@@ -2,10 +2,17 @@ import type { UrlLauncher } from '../../src/platform/launcher';
 
 type Answer = boolean | Error;
 
-/** Answers can-launch from a script and records what was asked and opened. */
+/**
+ * A phone's apps as React Native's Linking sees them. `canLaunchAnswer` is what can-launch
+ * says: on Android 11 and later false also for an installed app no `<queries>` entry makes
+ * visible. `launchAnswer` is whether an app for the URL is installed at all (launch needs no
+ * visibility), or the failure starting it throws. Records what was asked and what opened.
+ */
 export class FakeLauncher implements UrlLauncher {
   readonly asked: string[] = [];
   readonly launched: string[] = [];
+  /** Launches that found no app for the URL. */
+  readonly unhandled: string[] = [];
   constructor(
     private readonly canLaunchAnswer: Answer = true,
     private readonly launchAnswer: Answer = true,
@@ -19,7 +26,7 @@ export class FakeLauncher implements UrlLauncher {
 
   async launchExternal(url: string): Promise<boolean> {
     if (this.launchAnswer instanceof Error) throw this.launchAnswer;
-    this.launched.push(url);
+    (this.launchAnswer ? this.launched : this.unhandled).push(url);
     return this.launchAnswer;
   }
 }
