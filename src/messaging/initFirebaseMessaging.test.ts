@@ -72,6 +72,7 @@ describe('initFirebaseMessaging', () => {
         headers: { 'Content-Type': 'application/json' },
         body: '{"regId":"tok-1","pkgId":"site.test"}',
         timeoutMs: 30_000,
+        maxReplyBytes: 1024 * 1024,
       },
     ]);
     expect(console.lines).toEqual([]);

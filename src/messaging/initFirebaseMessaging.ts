@@ -23,6 +23,9 @@ export const PERMISSION_OPTIONS: PermissionOptions = Object.freeze({
 /** A registration service that accepts the connection and never answers must not hold it forever. */
 export const REGISTRATION_TIMEOUT_MS = 30_000;
 
+/** The reply is only logged: more than this is a fault of the service, not worth the memory. */
+export const REPLY_LIMIT_BYTES = 1024 * 1024;
+
 export interface RegistrationDeps {
   readonly http: HttpClient;
   readonly console: Console;
@@ -62,6 +65,7 @@ export async function _registerTokenWithServer(
     const body = JSON.stringify({ regId: token, pkgId: settings.packageId });
     const response = await http.post(settings.registrationEndpoint, headers, body, {
       timeoutMs,
+      maxReplyBytes: REPLY_LIMIT_BYTES,
     });
     console.log(
       TOKEN_REGISTERED_PREFIX + decodeReply(response.header('Content-Type'), response.body),

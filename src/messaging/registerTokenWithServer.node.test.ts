@@ -84,6 +84,65 @@ describe('_registerTokenWithServer', () => {
     expect(lines).toEqual([line]);
   });
 
+  describe('a reply longer than 1 MB', () => {
+    const limit = 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+
+    /** Streams `chunks` of 64 KiB (declaring their length or not) and counts what went out. */
+    function longReply(chunks: number, declared: boolean) {
+      const sent = { bytes: 0, ended: false };
+      const respond: Responder = (response) => {
+        response.writeHead(200, {
+          'Content-Type': 'text/plain',
+          ...(declared ? { 'Content-Length': String(chunks * chunk.length) } : {}),
+        });
+        let left = chunks;
+        const pump = () => {
+          while (left > 0 && !response.destroyed) {
+            left -= 1;
+            sent.bytes += chunk.length;
+            if (!response.write(chunk)) return void response.once('drain', pump);
+          }
+          if (!response.destroyed) response.end();
+        };
+        response.on('close', () => (sent.ended = true));
+        pump();
+      };
+      return { sent, respond };
+    }
+
+    it.each([
+      ['declared', true, `${300 * 1024 * 1024} bytes`],
+      ['undeclared (chunked)', false, `more than ${limit} bytes`],
+    ])('%s: fails with its size and stops the download', async (_case, declared, size) => {
+      const { sent, respond } = longReply(300 * 16, declared);
+      const server = await startLocalServer(respond);
+      const log = new RecordingConsole();
+      try {
+        await _registerTokenWithServer('tok', {
+          http: fetchHttp,
+          console: log,
+          settings: { ...testSettings, registrationEndpoint: server.url },
+        });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        // The app went away long before 300 MB, without the server closing anything.
+        expect(sent.ended).toBe(true);
+        expect(sent.bytes).toBeLessThan(64 * 1024 * 1024);
+      } finally {
+        await server.close();
+      }
+      expect(log.lines).toEqual([
+        `${TOKEN_REGISTER_FAILED_PREFIX}Reply too large: ${size}, the app reads at most ${limit}`,
+      ]);
+    });
+
+    it('exactly 1 MB is still read and logged', async () => {
+      const { respond } = longReply(16, false);
+      const { lines } = await register('tok', respond);
+      expect(lines).toEqual([TOKEN_REGISTERED_PREFIX + 'a'.repeat(limit)]);
+    });
+  });
+
   it('gives up on a service that accepts and never answers, and ends the request', async () => {
     const ended: boolean[] = [];
     const server = await startLocalServer((response) => {

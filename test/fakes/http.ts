@@ -5,6 +5,7 @@ export interface RecordedPost {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
   readonly timeoutMs: number | undefined;
+  readonly maxReplyBytes: number | undefined;
 }
 
 /** Records each POST and leaves it pending until the test answers it. */
@@ -16,9 +17,9 @@ export class FakeHttp implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
-    { timeoutMs }: PostOptions = {},
+    { timeoutMs, maxReplyBytes }: PostOptions = {},
   ): Promise<HttpResponse> {
-    this.posts.push({ url, headers, body, timeoutMs });
+    this.posts.push({ url, headers, body, timeoutMs, maxReplyBytes });
     return new Promise((resolve) => this.pending.push(resolve));
   }
 
