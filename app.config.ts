@@ -122,6 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       site: site.site,
       appLinkHosts: appLinkHosts(site),
       sitePermissions: site.sitePermissions,
+      thirdPartyCookies: site.thirdPartyCookies,
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };

@@ -7,10 +7,13 @@ import { realServices } from './src/platform/realServices';
 import { readAppLinkHosts } from './src/settings/appLinkSettings';
 import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
+import { readThirdPartyCookies } from './src/settings/thirdPartyCookies';
 
 const extra = embeddedExtra();
 main(
-  realServices(readSitePermissions(extra.sitePermissions)),
+  realServices(readSitePermissions(extra.sitePermissions), {
+    thirdPartyCookies: readThirdPartyCookies(extra.thirdPartyCookies),
+  }),
   readSiteSettings(extra.site),
   registerRootComponent,
   readAppLinkHosts(extra.appLinkHosts),

@@ -35,6 +35,7 @@ const { shownPath } = require('./siteReport');
  *   appLinks: boolean,
  *   appLinksWww: boolean,
  *   sitePermissions: import('./sitePermissions').SitePermission[],
+ *   thirdPartyCookies: boolean,
  *   notificationIcon: string | null,
  *   notificationColor: string,
  *   notificationChannelName: string,

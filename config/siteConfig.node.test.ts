@@ -76,6 +76,7 @@ describe('accepted settings', () => {
       appLinks: false,
       appLinksWww: false,
       sitePermissions: [],
+      thirdPartyCookies: false,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -120,6 +121,10 @@ describe('accepted settings', () => {
       'a port on the endpoint',
       { registrationEndpoint: 'https://push.example.net:8443/registerfcm/25.php' },
     ],
+    [
+      'the highest port on the endpoint',
+      { registrationEndpoint: 'https://push.example.net:65535/registerfcm/25.php' },
+    ],
     ['a pre-release version name', { versionName: '2.0.0-beta.1' }],
     ['the highest version code', { versionCode: 2100000000 }],
     ['upper-case colours', { iconBackgroundColor: '#ABCDEF', splashBackgroundColor: '#000000' }],
@@ -128,6 +133,7 @@ describe('accepted settings', () => {
     ['app links and the www host both off', { appLinks: false, appLinksWww: false }],
     ['every site permission', { sitePermissions: ['microphone', 'location', 'camera'] }],
     ['no site permission', { sitePermissions: [] }],
+    ['third-party cookies on', { thirdPartyCookies: true }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -201,6 +207,31 @@ describe('refused settings', () => {
       'an endpoint query',
       { registrationEndpoint: 'https://push.example.net/registerfcm/25.php?a=1' },
       'registrationEndpoint: "https://push.example.net/registerfcm/25.php?a=1": remove "?a=1" after /registerfcm/25.php; write "https://push.example.net/registerfcm/25.php"',
+    ],
+    [
+      'third-party cookies as text',
+      { thirdPartyCookies: 'yes' },
+      'thirdPartyCookies: "yes" must be true (other sites\' frames keep their cookies) or false (the default), without quotes',
+    ],
+    [
+      'third-party cookies in quotes',
+      { thirdPartyCookies: 'true' },
+      'thirdPartyCookies: "true" is text, not true or false: drop the quotes, "thirdPartyCookies": true',
+    ],
+    [
+      'an endpoint on port 0',
+      { registrationEndpoint: 'https://push.example.net:0/registerfcm/25.php' },
+      'registrationEndpoint: "https://push.example.net:0/registerfcm/25.php": "0" is not a port, ports run from 1 to 65535; write the service\'s port, or leave it out for the usual https port: "https://push.example.net/registerfcm/25.php"',
+    ],
+    [
+      'an endpoint port above 65535',
+      { registrationEndpoint: 'https://push.example.net:70000/registerfcm/25.php' },
+      'registrationEndpoint: "https://push.example.net:70000/registerfcm/25.php": "70000" is not a port, ports run from 1 to 65535;',
+    ],
+    [
+      'an endpoint port with a leading zero',
+      { registrationEndpoint: 'https://push.example.net:08443/registerfcm/25.php' },
+      'the usual https port: "https://push.example.net:8443/registerfcm/25.php"',
     ],
     [
       'a one-part application id',

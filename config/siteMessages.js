@@ -50,6 +50,18 @@ const ADVICE = {
     return `${plain}; write "https://${url.hostname}"`;
   },
   registrationEndpoint(value, plain) {
+    const written =
+      typeof value === 'string' ? /^\s*https?:\/\/([^/:?#]+):([^/?#]*)/i.exec(value) : null;
+    // new URL() takes port 0, and refuses one above 65535 without saying why.
+    if (written && !(/^[1-9][0-9]*$/.test(written[2]) && Number(written[2]) <= 65535)) {
+      const [, host, port] = written;
+      const number = Number(port);
+      const fixed =
+        /^[0-9]+$/.test(port) && number >= 1 && number <= 65535
+          ? `https://${host.toLowerCase()}:${number}${ENDPOINT_PATH}`
+          : `https://${host.toLowerCase()}${ENDPOINT_PATH}`;
+      return `${JSON.stringify(value)}: ${JSON.stringify(port)} is not a port, ports run from 1 to 65535; write the service's port, or leave it out for the usual https port: "${fixed}"`;
+    }
     const url = parseUrl(value);
     if (url === null || !HOST.test(url.hostname)) return null;
     const fixed = `https://${url.host}${ENDPOINT_PATH}`;

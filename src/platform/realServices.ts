@@ -12,15 +12,18 @@ import type { Services } from './services';
 import { nativeSplash } from './splash';
 import { androidSystem } from './system';
 import type { SitePermission } from '../settings/sitePermissions';
-import { createAndroidWebView } from './webView';
+import { createAndroidWebView, type WebViewOptions } from './webView';
 
 /** The services of a real phone, for a site whose pages may ask for `sitePermissions`. */
-export function realServices(sitePermissions: readonly SitePermission[]): Services {
+export function realServices(
+  sitePermissions: readonly SitePermission[],
+  webViewOptions: WebViewOptions = {},
+): Services {
   return {
     firebase: nativeFirebase,
     messaging: nativeMessaging,
     ads: googleMobileAds,
-    webView: createAndroidWebView(sitePermissions),
+    webView: createAndroidWebView(sitePermissions, webViewOptions),
     launcher: linkingLauncher,
     incomingLinks: linkingIncomingLinks,
     http: fetchHttp,

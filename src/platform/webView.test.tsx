@@ -118,4 +118,16 @@ describe('the Android web view', () => {
     render(<platform.View controller={controller} />);
     expect(rendered[rendered.length - 1].geolocationEnabled).toBe(enabled);
   });
+
+  // The library's own default is on: leaving the prop out would turn them on.
+  it.each([
+    ['by default', undefined, false],
+    ['when the owner switched them on', { thirdPartyCookies: true }, true],
+  ])('keeps third-party cookies off %s', (_case, options, enabled) => {
+    const platform = createAndroidWebView([], options);
+    const controller = platform.createController();
+    controller.loadRequest('https://site.test');
+    render(<platform.View controller={controller} />);
+    expect(rendered[rendered.length - 1].thirdPartyCookiesEnabled).toBe(enabled);
+  });
 });

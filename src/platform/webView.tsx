@@ -21,9 +21,11 @@ const ALL_ORIGINS = ['*'];
 function AndroidWebView({
   controller,
   geolocationEnabled,
+  thirdPartyCookies,
 }: {
   controller: WebViewController;
   geolocationEnabled: boolean;
+  thirdPartyCookies: boolean;
 }) {
   const view = controller as ViewBackedController;
   const { source, javaScriptEnabled, viewKey } = useSyncExternalStore(
@@ -53,6 +55,9 @@ function AndroidWebView({
       mixedContentMode="never"
       // Videos and embeds go full screen; back leaves it first (RNCFullscreenChromeClient).
       allowsFullscreenVideo
+      // The library turns them on (WebView.android.tsx:68, RNCWebViewManagerImpl.kt:712-715);
+      // Android's own web view keeps them off for apps targeting Lollipop and later.
+      thirdPartyCookiesEnabled={thirdPartyCookies}
       // Camera and microphone need no switch here: the page's request reaches the system prompt
       // only for permissions the manifest declares.
       geolocationEnabled={geolocationEnabled}
@@ -80,11 +85,26 @@ function AndroidWebView({
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
+/** How the owner set up the site's web view. */
+export interface WebViewOptions {
+  /** Frames and requests of other sites keep cookies. Default false. */
+  readonly thirdPartyCookies?: boolean;
+}
+
 /** The web view of a site whose pages may ask for what `permissions` lists. */
-export function createAndroidWebView(permissions: readonly SitePermission[]): WebViewPlatform {
+export function createAndroidWebView(
+  permissions: readonly SitePermission[],
+  { thirdPartyCookies = false }: WebViewOptions = {},
+): WebViewPlatform {
   const geolocationEnabled = permissions.includes('location');
   function SiteWebView({ controller }: { controller: WebViewController }) {
-    return <AndroidWebView controller={controller} geolocationEnabled={geolocationEnabled} />;
+    return (
+      <AndroidWebView
+        controller={controller}
+        geolocationEnabled={geolocationEnabled}
+        thirdPartyCookies={thirdPartyCookies}
+      />
+    );
   }
   return { createController: () => new ViewBackedController(), View: SiteWebView };
 }
