@@ -17,7 +17,15 @@ function reply(status: number, headers: Record<string, string>, body: Buffer | s
   };
 }
 
-async function register(token: string, respond: Responder) {
+/**
+ * Registers against a local server answering with `respond`; `whileOpen` runs after the
+ * registration, before the server closes its connections.
+ */
+async function register(
+  token: string,
+  respond: Responder,
+  { timeoutMs, whileOpen }: { timeoutMs?: number; whileOpen?: () => Promise<void> } = {},
+) {
   const server = await startLocalServer(respond);
   const log = new RecordingConsole();
   try {
@@ -25,12 +33,16 @@ async function register(token: string, respond: Responder) {
       http: fetchHttp,
       console: log,
       settings: { ...testSettings, registrationEndpoint: server.url },
+      timeoutMs,
     });
+    await whileOpen?.();
   } finally {
     await server.close();
   }
   return { received: server.received, lines: log.lines };
 }
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('_registerTokenWithServer', () => {
   it('POSTs the token and package id as compact JSON, with exactly application/json and no cookie', async () => {
@@ -116,22 +128,15 @@ describe('_registerTokenWithServer', () => {
       ['undeclared (chunked)', false, `more than ${limit} bytes`],
     ])('%s: fails with its size and stops the download', async (_case, declared, size) => {
       const { sent, respond } = longReply(300 * 16, declared);
-      const server = await startLocalServer(respond);
-      const log = new RecordingConsole();
-      try {
-        await _registerTokenWithServer('tok', {
-          http: fetchHttp,
-          console: log,
-          settings: { ...testSettings, registrationEndpoint: server.url },
-        });
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        // The app went away long before 300 MB, without the server closing anything.
-        expect(sent.ended).toBe(true);
-        expect(sent.bytes).toBeLessThan(64 * 1024 * 1024);
-      } finally {
-        await server.close();
-      }
-      expect(log.lines).toEqual([
+      const { lines } = await register('tok', respond, {
+        whileOpen: async () => {
+          await settle(100);
+          // The app went away long before 300 MB, without the server closing anything.
+          expect(sent.ended).toBe(true);
+          expect(sent.bytes).toBeLessThan(64 * 1024 * 1024);
+        },
+      });
+      expect(lines).toEqual([
         `${TOKEN_REGISTER_FAILED_PREFIX}Reply too large: ${size}, the app reads at most ${limit}`,
       ]);
     });
@@ -145,24 +150,16 @@ describe('_registerTokenWithServer', () => {
 
   it('gives up on a service that accepts and never answers, and ends the request', async () => {
     const ended: boolean[] = [];
-    const server = await startLocalServer((response) => {
-      response.on('close', () => ended.push(true));
+    const respond: Responder = (response) => void response.on('close', () => ended.push(true));
+    const { lines, received } = await register('tok', respond, {
+      timeoutMs: 200,
+      whileOpen: async () => {
+        await settle(50);
+        expect(ended).toEqual([true]);
+      },
     });
-    const log = new RecordingConsole();
-    try {
-      await _registerTokenWithServer('tok', {
-        http: fetchHttp,
-        console: log,
-        settings: { ...testSettings, registrationEndpoint: server.url },
-        timeoutMs: 200,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(log.lines).toEqual([TOKEN_REGISTER_FAILED_PREFIX + 'Request timed out after 0.2 s']);
-      expect(server.received).toHaveLength(1);
-      expect(ended).toEqual([true]);
-    } finally {
-      await server.close();
-    }
+    expect(lines).toEqual([TOKEN_REGISTER_FAILED_PREFIX + 'Request timed out after 0.2 s']);
+    expect(received).toHaveLength(1);
   });
 
   it('logs a refused connection as a failure', async () => {
