@@ -16,11 +16,13 @@ import { reportWarnings, shownPath } from './config/siteReport';
 import { placeholdersOf } from './config/withReleaseGuard';
 
 // Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
-// advertising id goes too, as ads are switched off.
+// advertising id goes too, as ads are switched off. expo-network needs Wi-Fi state only for the
+// IP address, which the app never reads (NetworkModule.kt:140-142, 231-238).
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
   'com.google.android.gms.permission.AD_ID',
 ];
 
@@ -123,6 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appLinkHosts: appLinkHosts(site),
       sitePermissions: site.sitePermissions,
       thirdPartyCookies: site.thirdPartyCookies,
+      screenOptions: { offlineScreen: site.offlineScreen },
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };

@@ -47,6 +47,7 @@ module.exports = defineConfig([
             { name: 'react-native-google-mobile-ads', message: adapter('the ads client') },
             { name: 'expo-constants', message: adapter('the build configuration') },
             { name: 'expo-splash-screen', message: adapter('the splash screen') },
+            { name: 'expo-network', message: adapter('the network state') },
           ],
           patterns: [{ group: ['@react-native-firebase/*'], message: adapter('Firebase') }],
         },

@@ -5,6 +5,7 @@ import { embeddedExtra } from './src/platform/buildConfig';
 import { reportUncaught } from './src/platform/errors';
 import { realServices } from './src/platform/realServices';
 import { readAppLinkHosts } from './src/settings/appLinkSettings';
+import { readScreenOptions } from './src/settings/screenOptions';
 import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
 import { readThirdPartyCookies } from './src/settings/thirdPartyCookies';
@@ -17,4 +18,5 @@ main(
   readSiteSettings(extra.site),
   registerRootComponent,
   readAppLinkHosts(extra.appLinkHosts),
+  readScreenOptions(extra.screenOptions),
 ).catch((error) => reportUncaught(error, true));

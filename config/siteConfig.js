@@ -36,6 +36,7 @@ const { shownPath } = require('./siteReport');
  *   appLinksWww: boolean,
  *   sitePermissions: import('./sitePermissions').SitePermission[],
  *   thirdPartyCookies: boolean,
+ *   offlineScreen: boolean,
  *   notificationIcon: string | null,
  *   notificationColor: string,
  *   notificationChannelName: string,

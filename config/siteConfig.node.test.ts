@@ -77,6 +77,7 @@ describe('accepted settings', () => {
       appLinksWww: false,
       sitePermissions: [],
       thirdPartyCookies: false,
+      offlineScreen: false,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -134,6 +135,7 @@ describe('accepted settings', () => {
     ['every site permission', { sitePermissions: ['microphone', 'location', 'camera'] }],
     ['no site permission', { sitePermissions: [] }],
     ['third-party cookies on', { thirdPartyCookies: true }],
+    ['the offline screen', { offlineScreen: true }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -302,6 +304,16 @@ describe('refused settings', () => {
       'app links in quotes',
       { appLinks: 'true' },
       'appLinks: "true" is text, not true or false: drop the quotes, "appLinks": true',
+    ],
+    [
+      'the offline screen in quotes',
+      { offlineScreen: 'false' },
+      'offlineScreen: "false" is text, not true or false: drop the quotes, "offlineScreen": false',
+    ],
+    [
+      'the offline screen as a word',
+      { offlineScreen: 'yes' },
+      'offlineScreen: "yes" must be true (the app\'s own offline screen) or false (the default), without quotes',
     ],
     [
       'the www host without app links',

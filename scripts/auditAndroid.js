@@ -30,6 +30,7 @@ const REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
   ...siteFeatures.REMOVED_PERMISSIONS,
 ];
 const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo', 'sms', 'smsto'];

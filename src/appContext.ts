@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Services } from './platform/services';
 import type { AppLinkHosts } from './settings/appLinkSettings';
+import type { ScreenOptions } from './settings/screenOptions';
 import type { SiteSettings } from './settings/siteSettings';
 
 export interface AppContextValue {
@@ -9,6 +10,8 @@ export interface AppContextValue {
   readonly settings: SiteSettings;
   /** Absent or empty: the app claims no links. */
   readonly appLinkHosts?: AppLinkHosts;
+  /** Absent: every switch off. */
+  readonly screenOptions?: ScreenOptions;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

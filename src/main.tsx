@@ -7,6 +7,7 @@ import { reportUncaught } from './platform/errors';
 import type { Services } from './platform/services';
 import { WebViewWithNotifications } from './screen/WebViewWithNotifications';
 import { NO_APP_LINKS, type AppLinkHosts } from './settings/appLinkSettings';
+import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from './settings/screenOptions';
 import type { SiteSettings } from './settings/siteSettings';
 
 /** The application root: the browser screen, with the dialog stack above it. */
@@ -50,9 +51,10 @@ export async function main(
   settings: SiteSettings,
   registerRoot: (root: ComponentType) => void,
   appLinkHosts: AppLinkHosts = NO_APP_LINKS,
+  screenOptions: ScreenOptions = DEFAULT_SCREEN_OPTIONS,
 ): Promise<void> {
   const flag = startFlag();
-  const context: AppContextValue = { services, settings, appLinkHosts };
+  const context: AppContextValue = { services, settings, appLinkHosts, screenOptions };
   function Root() {
     const started = useSyncExternalStore(flag.subscribe, flag.isStarted);
     if (!started) return null;

@@ -8,6 +8,7 @@ import { linkingIncomingLinks } from './incomingLinks';
 import { androidKeyboard } from './keyboard';
 import { linkingLauncher } from './launcher';
 import { nativeMessaging } from './messaging';
+import { expoNetwork } from './network';
 import type { Services } from './services';
 import { nativeSplash } from './splash';
 import { androidSystem } from './system';
@@ -29,6 +30,7 @@ export function realServices(
     http: fetchHttp,
     system: androidSystem,
     keyboard: androidKeyboard,
+    network: expoNetwork,
     dialogs: createDialogStack(),
     splash: nativeSplash,
     console: directConsole,

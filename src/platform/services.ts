@@ -7,6 +7,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { Keyboard } from './keyboard';
 import type { UrlLauncher } from './launcher';
 import type { Messaging } from './messaging';
+import type { Network } from './network';
 import type { Splash } from './splash';
 import type { System } from './system';
 import type { WebViewPlatform } from './webView';
@@ -22,6 +23,7 @@ export interface Services {
   readonly http: HttpClient;
   readonly system: System;
   readonly keyboard: Keyboard;
+  readonly network: Network;
   readonly dialogs: DialogStack;
   readonly splash: Splash;
   readonly console: Console;

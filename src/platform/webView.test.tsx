@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { SitePermission } from '../settings/sitePermissions';
 import { androidWebView, createAndroidWebView } from './webView';
-import type { ViewBackedController } from './webViewController';
+import type { LoadFailure, ViewBackedController } from './webViewController';
 
 const rendered: Record<string, unknown>[] = [];
 const mounted: string[] = [];
@@ -88,9 +88,13 @@ describe('the Android web view', () => {
   it('routes requests, finished pages, load failures and history through the controller', () => {
     const controller = androidWebView.createController() as ViewBackedController;
     const finished: string[] = [];
+    const failures: LoadFailure[] = [];
+    const committed: string[] = [];
     controller.setNavigationDelegate({
       onNavigationRequest: ({ url }) => (url.startsWith('tel:') ? 'prevent' : 'navigate'),
       onPageFinished: (url) => finished.push(url),
+      onLoadFailed: (failure) => failures.push(failure),
+      onPageCommitted: (url) => committed.push(url),
     });
     controller.loadRequest('https://site.test');
     render(<androidWebView.View controller={controller} />);
@@ -100,9 +104,17 @@ describe('the Android web view', () => {
     expect(props.onShouldStartLoadWithRequest({ url: 'https://site.test/a' })).toBe(true);
     props.onLoadEnd({ nativeEvent: { url: 'https://site.test/' } });
     expect(finished).toEqual(['https://site.test/']);
-    const failed = { preventDefault: jest.fn() };
+    const failure = {
+      url: 'https://site.test/a',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    };
+    const failed = { preventDefault: jest.fn(), nativeEvent: { ...failure, canGoBack: true } };
     props.onError(failed);
     expect(failed.preventDefault).toHaveBeenCalled();
+    expect(failures).toEqual([failure]);
+    props.onLoadStart({ nativeEvent: { url: 'https://site.test/a' } });
+    expect(committed).toEqual(['https://site.test/a']);
     props.onNavigationStateChange({ canGoBack: true });
     return expect(controller.canGoBack()).resolves.toBe(true);
   });

@@ -72,9 +72,16 @@ function AndroidWebView({
       // Load start comes from doUpdateVisitedHistory (RNCWebViewClient.java:74-82): a commit.
       onLoadStart={(event) => view.pageCommitted(event.nativeEvent.url)}
       onLoadEnd={(event) => view.pageFinished(event.nativeEvent.url)}
-      // A failed load keeps the web view's own error page; the library would cover it
-      // with a panel of its own and log a warning.
-      onError={(event) => event.preventDefault()}
+      // Main-frame failures only: the library overrides just the deprecated onReceivedError, which
+      // WebViewClient calls for the main frame alone, and reports a top-level certificate error
+      // there with its SslError code (RNCWebViewClient.java:181-242, 259-279); HTTP statuses go to
+      // onHttpError. Without preventDefault the library would cover the web view's own error
+      // page with a panel of its own and log a warning.
+      onError={(event) => {
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        view.loadFailed({ url, code, description });
+      }}
       // The library answers true and emits this (RNCWebViewClient.java:301-328, patched file);
       // the dead view would stay blank.
       onRenderProcessGone={view.renderProcessGone}

@@ -11,10 +11,21 @@ export interface NavigationRequest {
   readonly opensWindow?: boolean;
 }
 
+/** A main-frame load that failed before any page came (never an HTTP error status). */
+export interface LoadFailure {
+  readonly url: string;
+  /** A WebViewClient ERROR_* constant, or for a certificate error an SslError code (0 to 5). */
+  readonly code: number;
+  readonly description: string;
+}
+
 /** The screen's handlers; the decision must be given at once (the native side will not wait). */
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
   onPageFinished(url: string): void;
+  /** The view committed a main-frame page: a new one, one from the history, or its error page. */
+  onPageCommitted?(url: string): void;
+  onLoadFailed?(failure: LoadFailure): void;
   /** The view's renderer ended and a new view is opening `url`. */
   onViewRestarted?(url: string): void;
 }
@@ -126,12 +137,17 @@ export class ViewBackedController implements WebViewController {
     this.delegate?.onPageFinished(url);
   };
 
+  loadFailed = (failure: LoadFailure): void => {
+    this.delegate?.onLoadFailed?.(failure);
+  };
+
   navigationChanged = (canGoBack: boolean): void => {
     this.history = { canGoBack };
   };
 
   /** The view committed a main-frame page (the library's load start, from doUpdateVisitedHistory). */
   pageCommitted = (url: string): void => {
+    this.delegate?.onPageCommitted?.(url);
     // Only web pages are reopened; nothing else may become an app-initiated load.
     if (!/^https?:/i.test(url)) return;
     this.committedUrl = url;

@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useAppContext } from '../appContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { reportUncaught } from '../platform/errors';
+import { OfflineScreen } from './OfflineScreen';
 import { screenStateOf } from './webViewWithNotificationsState';
 
 const APP_BAR_HEIGHT = 56;
@@ -22,8 +23,9 @@ function TopBar() {
 
 /** The app's only screen: the site in a web view under a plain white bar. */
 export function WebViewWithNotifications() {
-  const { services, settings, appLinkHosts } = useAppContext();
-  const state = screenStateOf(services, settings, appLinkHosts);
+  const { services, settings, appLinkHosts, screenOptions } = useAppContext();
+  const state = screenStateOf(services, settings, appLinkHosts, screenOptions);
+  const offline = state._offlinePage;
   useSyncExternalStore(state.subscribe, state.getVersion);
 
   useEffect(() => {
@@ -62,6 +64,13 @@ export function WebViewWithNotifications() {
             <View style={styles.centred} pointerEvents="none">
               <ActivityIndicator size="large" testID="loading-indicator" />
             </View>
+          )}
+          {offline?.failedUrl != null && (
+            <OfflineScreen
+              title={settings.appTitle}
+              retrying={offline.retrying}
+              onRetry={offline.retry}
+            />
           )}
         </View>
         <BannerSlot

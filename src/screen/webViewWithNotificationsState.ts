@@ -13,14 +13,17 @@ import type { PushMessage } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import type {
   NavigationDecision,
+  NavigationDelegate,
   NavigationRequest,
   WebViewController,
 } from '../platform/webViewController';
 import { NO_APP_LINKS, type AppLinkHosts } from '../settings/appLinkSettings';
+import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from '../settings/screenOptions';
 import type { SiteSettings } from '../settings/siteSettings';
 import { appLinkOf } from './appLinks';
 import { _isExternalLink, launchExternalLink } from './externalLinks';
 import { decideNavigation } from './navigationDecision';
+import { OfflinePage } from './offlinePage';
 
 export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
 
@@ -40,6 +43,8 @@ export class _WebViewWithNotificationsState implements AdState {
   _rewardedAd: RewardedAd | null = null;
   _isRewardedAdReady = false;
   _adsAllowed = false;
+  /** The offline screen, when the owner switched it on. */
+  readonly _offlinePage: OfflinePage | null;
 
   private initialised = false;
   private firstUrl: string;
@@ -55,8 +60,16 @@ export class _WebViewWithNotificationsState implements AdState {
     private readonly services: Services,
     private readonly settings: SiteSettings,
     private readonly appLinkHosts: AppLinkHosts = NO_APP_LINKS,
+    options: ScreenOptions = DEFAULT_SCREEN_OPTIONS,
   ) {
     this.firstUrl = settings.homeUrl;
+    this._offlinePage = options.offlineScreen
+      ? new OfflinePage(
+          services.network,
+          (url) => this._controller.loadRequest(url),
+          () => this.changed(),
+        )
+      : null;
   }
 
   /** Once per state: later mounts of the screen find the web view already set up. */
@@ -75,6 +88,7 @@ export class _WebViewWithNotificationsState implements AdState {
       onNavigationRequest: (request) => this._handleNavigationRequest(request),
       onPageFinished: (url) => this._handlePageFinished(url),
       onViewRestarted: (url) => this.services.console.log(VIEW_RESTARTED_PREFIX + url),
+      ...this.offlineHandlers(),
     });
     this._controller = controller;
     if (this.appLinkHosts.length === 0) {
@@ -83,6 +97,15 @@ export class _WebViewWithNotificationsState implements AdState {
       this.followAppLinks();
     }
     this.changed();
+  }
+
+  private offlineHandlers(): Partial<NavigationDelegate> {
+    const offline = this._offlinePage;
+    if (!offline) return {};
+    return {
+      onLoadFailed: (failure) => offline.loadFailed(failure),
+      onPageCommitted: (url) => offline.pageCommitted(url),
+    };
   }
 
   /**
@@ -246,10 +269,11 @@ export function screenStateOf(
   services: Services,
   settings: SiteSettings,
   appLinkHosts: AppLinkHosts = NO_APP_LINKS,
+  options: ScreenOptions = DEFAULT_SCREEN_OPTIONS,
 ): _WebViewWithNotificationsState {
   let state = statesByLaunch.get(services);
   if (!state) {
-    state = new _WebViewWithNotificationsState(services, settings, appLinkHosts);
+    state = new _WebViewWithNotificationsState(services, settings, appLinkHosts, options);
     statesByLaunch.set(services, state);
   }
   return state;

@@ -25,6 +25,7 @@ export function fakeServices(given: Partial<Services> = {}): Services {
     http: unscripted('http'),
     system: unscripted('system'),
     keyboard: new FakeKeyboard(),
+    network: unscripted('network'),
     dialogs: unscripted('dialogs'),
     splash: unscripted('splash'),
     console: unscripted('console'),

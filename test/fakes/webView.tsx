@@ -32,9 +32,27 @@ export class FakeWebViewController implements WebViewController {
   async canGoBack(): Promise<boolean> {
     return this.history.length > 1;
   }
+  /** As the real view: the page back in the history commits again. */
   goBack(): void {
     this.calls.push('goBack');
     this.history.pop();
+    this.delegate!.onPageCommitted?.(this.history[this.history.length - 1]);
+  }
+
+  /** The page asked for last came: it commits, then finishes. */
+  pageCame(url = this.history[this.history.length - 1]): void {
+    this.delegate!.onPageCommitted?.(url);
+    this.delegate!.onPageFinished(url);
+  }
+
+  /**
+   * The page asked for last failed, in the real view's order: the library reports a finish and
+   * then the error (RNCWebViewClient.java:259-279), then Chromium commits its error page.
+   */
+  failLoad(code: number, description: string, url = this.history[this.history.length - 1]): void {
+    this.delegate!.onPageFinished(url);
+    this.delegate!.onLoadFailed?.({ url, code, description });
+    this.delegate!.onPageCommitted?.(url);
   }
 
   /** The user follows a link: asks the delegate, and loads it when allowed. */

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppContext } from '../appContext';
+import type { Messaging } from '../platform/messaging';
+import type { ScreenOptions } from '../settings/screenOptions';
+import { fakeServices, testSettings } from '../../test/fakes';
+import { RecordingConsole } from '../../test/fakes/console';
+import { FakeNetwork } from '../../test/fakes/network';
+import { FakeSystem } from '../../test/fakes/system';
+import { flushPromises } from '../../test/fakes/unscripted';
+import { fakeWebViewPlatform } from '../../test/fakes/webView';
+import { OFFLINE_ADVICE, OFFLINE_HEADLINE, OFFLINE_RETRY_LABEL } from './OfflineScreen';
+import { WebViewWithNotifications } from './WebViewWithNotifications';
+
+const HOST_LOOKUP = -2;
+const CONNECT = -6;
+const SSL_UNTRUSTED = 3;
+const home = testSettings.homeUrl;
+
+function setUp({
+  options = { offlineScreen: true } as ScreenOptions | 'not set',
+  online = false as boolean | Error,
+} = {}) {
+  const screenOptions = options === 'not set' ? undefined : options;
+  const webView = fakeWebViewPlatform();
+  const system = new FakeSystem();
+  const network = new FakeNetwork(online);
+  const log = new RecordingConsole();
+  const services = fakeServices({
+    webView,
+    system,
+    // With the switch off, a test that reaches the network fails loudly.
+    ...(screenOptions?.offlineScreen && { network }),
+    messaging: { requestPermission: async () => 'denied' } as unknown as Messaging,
+    console: log,
+    rateLimitedConsole: log,
+    ads: { initialize: async () => {}, BannerView: () => null },
+  });
+  render(
+    <AppContext.Provider value={{ services, settings: testSettings, screenOptions }}>
+      <WebViewWithNotifications />
+    </AppContext.Provider>,
+  );
+  const controller = webView.controllers[0];
+  const loads = () => controller.calls.filter((call) => call.startsWith('loadRequest'));
+  return { controller, system, network, loads };
+}
+
+const offlineScreen = () => screen.queryByTestId('offline-screen');
+
+describe('the offline screen', () => {
+  it('covers the web view when the first page finds no connection', async () => {
+    const { controller } = setUp();
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+    await act(flushPromises);
+
+    expect(offlineScreen()).toBeTruthy();
+    expect(screen.getByText(testSettings.appTitle)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_HEADLINE)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_ADVICE)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('"Try again" reloads the failed address and goes once the page has come', async () => {
+    const { controller, loads } = setUp();
+    act(() => controller.tapLink('https://site.test/news'));
+    act(() => controller.failLoad(CONNECT, 'net::ERR_CONNECTION_REFUSED'));
+    await act(flushPromises);
+
+    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    expect(loads()).toEqual([`loadRequest ${home}`, 'loadRequest https://site.test/news']);
+    expect(screen.getByTestId('offline-retrying')).toBeTruthy();
+
+    act(() => controller.pageCame('https://site.test/news'));
+    expect(offlineScreen()).toBeNull();
+  });
+
+  it('stays up with its button when trying again fails again', async () => {
+    const { controller } = setUp();
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
+    await act(flushPromises);
+    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
+
+    expect(offlineScreen()).toBeTruthy();
+    expect(screen.getByText(OFFLINE_RETRY_LABEL)).toBeTruthy();
+  });
+
+  it('reloads once when the connection comes back, not on every report of it', async () => {
+    const { controller, network, loads } = setUp({ online: false });
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+    await act(flushPromises);
+
+    act(() => network.report(false));
+    expect(loads()).toHaveLength(1);
+    act(() => network.report(true));
+    act(() => network.report(true));
+    expect(loads()).toEqual([`loadRequest ${home}`, `loadRequest ${home}`]);
+
+    act(() => controller.pageCame());
+    expect(offlineScreen()).toBeNull();
+    expect(network.listening).toBe(0);
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['the phone is online (the site refused)', true],
+    ['the state is unknown', new Error('ExpoNetwork is unavailable')],
+  ])('does not reload on a report while %s', async (_, online) => {
+    const { controller, network, loads } = setUp({ online });
+    act(() => controller.failLoad(CONNECT, 'net::ERR_CONNECTION_REFUSED'));
+    await act(flushPromises);
+    act(() => network.report(true));
+    expect(loads()).toHaveLength(1);
+    expect(offlineScreen()).toBeTruthy();
+  });
+
+  describe('back button', () => {
+    it('walks back to the page before, which ends the offline screen', async () => {
+      const { controller, system } = setUp();
+      act(() => controller.pageCame());
+      act(() => controller.tapLink('https://site.test/news'));
+      act(() => controller.failLoad(CONNECT, 'net::ERR_CONNECTION_TIMED_OUT'));
+      expect(system.pressBack()).toBe(true);
+      await act(flushPromises);
+
+      expect(controller.calls).toContain('goBack');
+      expect(system.exits).toBe(0);
+      expect(offlineScreen()).toBeNull();
+    });
+
+    it('closes the app when the failed page was the first', async () => {
+      const { controller, system } = setUp();
+      act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+      expect(system.pressBack()).toBe(true);
+      await act(flushPromises);
+      expect(system.exits).toBe(1);
+    });
+  });
+
+  it("gives way to the web view's page when the site is reached but fails", async () => {
+    const { controller } = setUp();
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
+    await act(flushPromises);
+    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    act(() =>
+      controller.failLoad(SSL_UNTRUSTED, 'SSL error: The certificate authority is not trusted'),
+    );
+    expect(offlineScreen()).toBeNull();
+  });
+
+  it.each<[string, ScreenOptions | 'not set']>([
+    ['switched off', { offlineScreen: false }],
+    ['not set', 'not set'],
+  ])("leaves the web view's own error page when %s", async (_, options) => {
+    const { controller } = setUp({ options });
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+    await act(flushPromises);
+    expect(offlineScreen()).toBeNull();
+  });
+});
