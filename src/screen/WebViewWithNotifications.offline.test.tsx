@@ -36,14 +36,21 @@ function setUp({
     rateLimitedConsole: log,
     ads: { initialize: async () => {}, BannerView: () => null },
   });
-  render(
-    <AppContext.Provider value={{ services, settings: testSettings, screenOptions }}>
-      <WebViewWithNotifications />
-    </AppContext.Provider>,
-  );
+  const mount = () =>
+    render(
+      <AppContext.Provider value={{ services, settings: testSettings, screenOptions }}>
+        <WebViewWithNotifications />
+      </AppContext.Provider>,
+    );
+  mount();
   const controller = webView.controllers[0];
   const loads = () => controller.calls.filter((call) => call.startsWith('loadRequest'));
-  return { controller, system, network, loads };
+  /** Android recreates the activity: the screen mounts again in the same runtime. */
+  const remount = () => {
+    screen.unmount();
+    mount();
+  };
+  return { controller, system, network, loads, remount };
 }
 
 const offlineScreen = () => screen.queryByTestId('offline-screen');
@@ -114,6 +121,17 @@ describe('the offline screen', () => {
     act(() => network.report(true));
     expect(loads()).toHaveLength(1);
     expect(offlineScreen()).toBeTruthy();
+  });
+
+  it('stays up, still listening, in an activity Android recreated', async () => {
+    const { controller, network, loads, remount } = setUp();
+    act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+    await act(flushPromises);
+    remount();
+
+    expect(offlineScreen()).toBeTruthy();
+    act(() => network.report(true));
+    expect(loads()).toHaveLength(2);
   });
 
   describe('back button', () => {
