@@ -52,7 +52,7 @@ function readSiteConfig(file: string): SiteConfig & { placeholders: string[] } {
   }
   reportWarnings(file, warnings);
   const placeholders = placeholdersOf(config);
-  if (placeholders.includes('googleServicesFile')) {
+  if (config.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
     config.googleServicesFile = placeholderGoogleServices(config.androidPackage);
   }
   return { ...config, placeholders };

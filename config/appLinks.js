@@ -60,14 +60,18 @@ function assetLinks(androidPackage, fingerprints) {
 
 const FINGERPRINT = /^[0-9A-F]{64}$/;
 
+/** The label tools print before a fingerprint: keytool's "SHA256:", EAS's "SHA256 Fingerprint:". */
+const LABEL = /^\s*[^:]*\bSHA-?256\b[^:]*:/i;
+
 /**
  * A SHA-256 certificate fingerprint in the form assetlinks.json needs: 32 upper-case hex
- * bytes joined by colons. Takes it with or without colons, in either case.
+ * bytes joined by colons. Takes it with or without colons, in either case, and with the label
+ * a tool prints before it, so that a copied line works as it is.
  * @param {string} text
  * @returns {string | null} null when it is not one
  */
 function normaliseFingerprint(text) {
-  const hex = text.trim().replace(/:/g, '').toUpperCase();
+  const hex = text.replace(LABEL, '').trim().replace(/:/g, '').toUpperCase();
   if (!FINGERPRINT.test(hex)) return null;
   return hex.match(/../g)?.join(':') ?? null;
 }

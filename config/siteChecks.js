@@ -5,17 +5,20 @@
 const fs = require('fs');
 const path = require('path');
 
+const {
+  PLACEHOLDER_GOOGLE_SERVICES,
+  SAMPLE_ADMOB_APP_ID,
+  SHIPPED_APP_TITLE,
+  examplePackagePrefix,
+  isPlaceholderGoogleServices,
+  isSampleAdmobId,
+  onExampleDomain,
+} = require('./shippedValues');
+const { applicationIdFor } = require('./siteMessages');
+
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-/** The committed stand-in for a real Firebase project's google-services.json. */
-const PLACEHOLDER_GOOGLE_SERVICES = path.join(
-  PROJECT_ROOT,
-  'firebase',
-  'google-services.placeholder.json',
-);
 /** The launcher icon the project ships. */
 const DEFAULT_ICON = path.join(PROJECT_ROOT, 'assets', 'icon.png');
-/** Google's public sample AdMob app id: lets the app start, serves no real ads. */
-const SAMPLE_ADMOB_APP_ID = require('./site.schema.json').properties.admobAppId.default;
 /** Launchers cut longer labels. */
 const LONGEST_TITLE = 30;
 /** Google Play's smallest store icon. */
@@ -106,6 +109,14 @@ const CHECKS = [
   {
     reads: ['appTitle'],
     run(ctx) {
+      if (ctx.values.appTitle.trim() === SHIPPED_APP_TITLE) {
+        ctx.warn(
+          'appTitle',
+          `"${SHIPPED_APP_TITLE}" is the name the project ships with; write your app's name as the phone should show it, such as "Anna's Café"`,
+        );
+        return;
+      }
+      // The schema bounds the title: segmenting copies the whole text once per character.
       const length = [...new Intl.Segmenter().segment(ctx.values.appTitle)].length;
       if (length > LONGEST_TITLE) {
         ctx.warn(
@@ -129,23 +140,53 @@ const CHECKS = [
     },
   },
   {
-    reads: ['androidPackage'],
+    reads: ['homeUrl'],
     run(ctx) {
-      if (/^com\.example(\.|$)/i.test(ctx.values.androidPackage)) {
+      if (onExampleDomain(ctx.values.homeUrl)) {
         ctx.warn(
-          'androidPackage',
-          `"${ctx.values.androidPackage}": Google Play refuses application ids under com.example for release; choose your own, such as "com.yourcompany.site"`,
+          'homeUrl',
+          `"${ctx.values.homeUrl}" is the example the project ships with, not your site; write your site's address, such as "https://annas-cafe.de"`,
         );
       }
     },
   },
   {
+    reads: ['registrationEndpoint'],
+    run(ctx) {
+      if (onExampleDomain(ctx.values.registrationEndpoint)) {
+        ctx.warn(
+          'registrationEndpoint',
+          `"${ctx.values.registrationEndpoint}" is the example the project ships with, so no phone's registration would reach you; write your registration service's address, such as "https://push.annas-cafe.de/registerfcm/25.php"`,
+        );
+      }
+    },
+  },
+  {
+    reads: ['androidPackage', 'homeUrl'],
+    run(ctx) {
+      const prefix = examplePackagePrefix(ctx.values.androidPackage);
+      if (prefix === null) return;
+      const host = new URL(ctx.values.homeUrl).hostname;
+      const own = onExampleDomain(ctx.values.homeUrl) ? null : applicationIdFor(host);
+      const fix =
+        own !== null
+          ? `use your site's domain reversed, "${own}"`
+          : 'use your site\'s domain reversed, with "_" for "-", such as "de.annas_cafe" for annas-cafe.de';
+      ctx.warn(
+        'androidPackage',
+        prefix === 'com.example'
+          ? `"${ctx.values.androidPackage}": Google Play refuses application ids under com.example for release; ${fix}`
+          : `"${ctx.values.androidPackage}" is the README's example, and the id stays the app's for good once it is on Google Play; ${fix}`,
+      );
+    },
+  },
+  {
     reads: ['admobAppId'],
     run(ctx) {
-      if (ctx.values.admobAppId === SAMPLE_ADMOB_APP_ID) {
+      if (isSampleAdmobId(ctx.values.admobAppId)) {
         ctx.warn(
           'admobAppId',
-          "is Google's public sample id; set your own AdMob app id before release",
+          `"${ctx.values.admobAppId}" is Google's public sample id; set your own AdMob app id before release`,
         );
       }
     },
@@ -173,9 +214,14 @@ const CHECKS = [
       }
       const packages = googleServicesPackages(json);
       if (!packages.includes(ctx.values.androidPackage)) {
+        ctx.problem(
+          'googleServicesFile',
+          `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${ctx.values.androidPackage}", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "${ctx.values.androidPackage}" and download the file again`,
+        );
+      } else if (isPlaceholderGoogleServices(json)) {
         ctx.warn(
           'googleServicesFile',
-          `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${ctx.values.androidPackage}"; the Android build stops with "No matching client found": add an Android app with this id in Firebase and download the file again`,
+          `${file} is a copy of the project's PLACEHOLDER Firebase configuration, so push messaging will not work; download your own google-services.json from Firebase`,
         );
       }
     },

@@ -16,6 +16,7 @@ const {
   DEFAULT_ICON,
   PLACEHOLDER_GOOGLE_SERVICES,
 } = require('./siteChecks');
+const { parseSettingsJson } = require('./settingsJson');
 const { schemaProblems } = require('./siteMessages');
 const { shownPath } = require('./siteReport');
 
@@ -122,16 +123,6 @@ function parseSiteConfig(raw, dir) {
 }
 
 /**
- * Line and column (from 1) of a character offset.
- * @param {string} text
- * @param {number} offset
- */
-function lineAndColumn(text, offset) {
-  const before = text.slice(0, offset).split('\n');
-  return { line: before.length, column: before[before.length - 1].length + 1 };
-}
-
-/**
  * Reads and checks the settings file at `file`; never throws.
  * @param {string} file
  * @returns {SiteCheck}
@@ -152,23 +143,9 @@ function checkSiteFile(file) {
       warnings: [],
     };
   }
-  let raw;
-  try {
-    raw = JSON.parse(text);
-  } catch (error) {
-    const message = /** @type {Error} */ (error).message;
-    const at = /at position (\d+)/.exec(message);
-    const { line, column } = lineAndColumn(text, at ? Number(at[1]) : text.length);
-    const what = message.replace(/( in JSON)? at position \d+.*$/s, '');
-    return {
-      config: null,
-      problems: [
-        `the file is not valid JSON at line ${line}, column ${column} (${what}): look for a missing comma, quote or brace there or just before, or a comma after the last value`,
-      ],
-      warnings: [],
-    };
-  }
-  return checkSiteValues(raw, path.dirname(file));
+  const { value, problems } = parseSettingsJson(text);
+  if (problems.length > 0) return { config: null, problems, warnings: [] };
+  return checkSiteValues(value, path.dirname(file));
 }
 
 /**

@@ -31,6 +31,7 @@ beforeAll(() => {
   fs.writeFileSync(path.join(dir, 'wide.png'), solidPng(64, 32, [0, 0, 0, 255]));
   fs.writeFileSync(path.join(dir, 'icon.jpg'), 'not a png at all, but long enough to read');
   fs.writeFileSync(path.join(dir, 'firebase.txt'), 'not json');
+  fs.copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'placeholder.json'));
   const services = JSON.parse(
     fs.readFileSync(path.join(SECOND_SITE, 'google-services.json'), 'utf8'),
   );
@@ -188,6 +189,16 @@ describe('refused settings', () => {
       'write "https://example.org"',
     ],
     ['a trailing slash', { homeUrl: 'https://example.org/' }, 'write "https://example.org"'],
+    [
+      'a preview on this computer',
+      { homeUrl: 'http://127.0.0.1:8080' },
+      'homeUrl: "http://127.0.0.1:8080" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://example.com". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
+    ],
+    [
+      'a preview named localhost',
+      { homeUrl: 'http://localhost:3000/shop' },
+      'npm run check-site -- http://localhost:3000/',
+    ],
     ['an upper-case host', { homeUrl: 'https://Example.ORG' }, 'write "https://example.org"'],
     ['a home page without scheme', { homeUrl: 'example.org' }, 'write "https://example.org"'],
     [
@@ -239,6 +250,26 @@ describe('refused settings', () => {
       'a one-part application id',
       { androidPackage: 'example' },
       'androidPackage: "example" must be an Android application id',
+    ],
+    [
+      "the site's domain as application id",
+      { homeUrl: 'https://annas-cafe.de', androidPackage: 'annas-cafe.de' },
+      'androidPackage: "annas-cafe.de" is written like a domain; an application id is the domain reversed, with "_" for "-": "de.annas_cafe"',
+    ],
+    [
+      'another domain as application id',
+      { androidPackage: 'https://shop.annas-cafe.de' },
+      '"de.annas_cafe.shop"',
+    ],
+    [
+      'a 200,000-character title',
+      { appTitle: 'Anna '.repeat(40_000) },
+      "appTitle: is 200,000 characters long, and the app's name can have at most 200",
+    ],
+    [
+      'a Firebase file for another app',
+      { googleServicesFile: 'google-services.json' },
+      'google-services.json is made for org.example.shop, not for androidPackage "org.example.site", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "org.example.site" and download the file again',
     ],
     [
       'an application id with a dash',
@@ -410,7 +441,31 @@ describe('warnings', () => {
     [
       "Google's sample AdMob id",
       { admobAppId: undefined },
-      "admobAppId: is Google's public sample id; set your own AdMob app id before release",
+      'admobAppId: "ca-app-pub-3940256099942544~3347511713" is Google\'s public sample id; set your own AdMob app id before release',
+    ],
+    [
+      'the title the project ships with',
+      { appTitle: 'Razivuro VudUrav Uze' },
+      'appTitle: "Razivuro VudUrav Uze" is the name the project ships with; write your app\'s name',
+    ],
+    [
+      'the example home page',
+      { homeUrl: 'https://example.com' },
+      'homeUrl: "https://example.com" is the example the project ships with, not your site',
+    ],
+    [
+      'the example registration service',
+      { registrationEndpoint: 'https://push.example.com/registerfcm/25.php' },
+      'registrationEndpoint: "https://push.example.com/registerfcm/25.php" is the example the project ships with',
+    ],
+    [
+      "the README's application id, with the site's own in its place",
+      {
+        androidPackage: 'com.yourcompany.site',
+        homeUrl: 'https://annas-cafe.de',
+        googleServicesFile: undefined,
+      },
+      'androidPackage: "com.yourcompany.site" is the README\'s example, and the id stays the app\'s for good once it is on Google Play; use your site\'s domain reversed, "de.annas_cafe"',
     ],
     [
       'the placeholder Firebase file',
@@ -424,18 +479,18 @@ describe('warnings', () => {
     ],
     [
       'an application id Google Play refuses',
-      { androidPackage: 'com.example.shop' },
-      'androidPackage: "com.example.shop": Google Play refuses application ids under com.example for release',
+      { androidPackage: 'com.example.shop', googleServicesFile: undefined },
+      'androidPackage: "com.example.shop": Google Play refuses application ids under com.example for release; use your site\'s domain reversed, "org.example"',
+    ],
+    [
+      'a copy of the placeholder Firebase file',
+      { googleServicesFile: 'placeholder.json', androidPackage: 'com.example.siteapp' },
+      "placeholder.json is a copy of the project's PLACEHOLDER Firebase configuration",
     ],
     [
       'a small icon',
       { icon: 'small.png' },
       'small.png is 64 x 64 pixels; it looks blurred on large screens and Google Play needs 512 x 512',
-    ],
-    [
-      'a Firebase file for another app',
-      { androidPackage: 'org.example.site' },
-      'google-services.json is made for org.example.shop, not for androidPackage "org.example.site"; the Android build stops',
     ],
   ])('warns of %s', (_, change, message) => {
     expect(warningsOf({ ...ready, ...change })).toContainEqual(expect.stringContaining(message));
@@ -480,32 +535,73 @@ describe('paths stay inside the settings folder', () => {
 
 describe('the settings file', () => {
   it.each([
-    ['a missing comma', '{\n  "appTitle": "x"\n  "homeUrl": "y"\n}', 'line 3, column 3'],
-    ['a trailing comma', '{\n  "appTitle": "x",\n}', 'line 3, column 1'],
-    ['an unfinished file', '{\n  "appTitle": ', 'line 2, column 15'],
-  ])('gives line and column of %s', (_, text, where) => {
-    const file = path.join(dir, 'broken.json');
-    fs.writeFileSync(file, text);
-    expect(checkSiteFile(file).problems).toEqual([
-      expect.stringMatching(
-        new RegExp(`^the file is not valid JSON at ${where} \\(.+\\): look for a missing comma`),
-      ),
-    ]);
-  });
-
-  it.each([
-    ['an empty file', '', 'line 1, column 1 (Unexpected end of JSON input)'],
+    [
+      'a missing comma',
+      '{\n  "appTitle": "x"\n  "homeUrl": "y"\n}',
+      'line 3, column 3: a comma is missing before this: add one at the end of the setting before it\n      "homeUrl": "y"\n      ^',
+    ],
+    [
+      'a trailing comma',
+      '{\n  "appTitle": "x",\n}',
+      'line 3, column 1: there is a comma after the last setting: remove it\n    }\n    ^',
+    ],
+    [
+      'an unfinished file',
+      '{\n  "appTitle": ',
+      'line 2, column 15: the file ends too early: a value or a closing } or ] is missing\n      "appTitle": \n                  ^',
+    ],
     [
       'text after the object',
       '{}\n}',
-      'line 2, column 1 (Unexpected non-whitespace character after JSON)',
+      'line 2, column 1: there is more after the closing } of the settings: remove it, or move it inside the braces\n    }\n    ^',
     ],
-  ])('says in whole words what is wrong with %s', (_, text, where) => {
+    [
+      'single quotes',
+      "{\n\t'appTitle': 'x'\n}",
+      "line 2, column 2: names and texts go in double quotes (\"), not single quotes\n     'appTitle': 'x'\n     ^",
+    ],
+    [
+      'a Windows path',
+      '{ "icon": "art\\icon.png" }',
+      'line 1, column 15: a backslash in a text starts an escape: write \\\\ for a backslash, \\" for a double quote\n    { "icon": "art\\icon.png" }\n                  ^',
+    ],
+    [
+      'a comment',
+      '{\n  // the shop\n  "appTitle": "x"\n}',
+      'line 2, column 3: JSON has no comments: remove this one\n      // the shop\n      ^',
+    ],
+  ])('quotes the line and column of %s', (_, text, where) => {
     const file = path.join(dir, 'broken.json');
     fs.writeFileSync(file, text);
-    expect(checkSiteFile(file).problems[0]).toMatch(
-      new RegExp(`^the file is not valid JSON at ${where.replace(/[()]/g, '\\$&')}: `),
+    expect(checkSiteFile(file).problems).toEqual([`the file is not valid JSON at ${where}`]);
+  });
+
+  it('quotes a long line around the mistake, with no control character', () => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, `{"appTitle": "${'x'.repeat(100)}" "homeUrl": "\u001b[2J"}`);
+    const [problem] = checkSiteFile(file).problems;
+    const [, line, caret] = problem.split('\n');
+    expect(line).toBe(`    …${'x'.repeat(48)}" "homeUrl": "\uFFFD[2J"}`);
+    expect(caret.indexOf('^')).toBe(line.indexOf('"homeUrl"'));
+  });
+
+  it('says an empty file is empty', () => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, ' \n');
+    expect(checkSiteFile(file).problems).toEqual([
+      'the file is empty: it must hold the settings, { "appTitle": ..., ... }',
+    ]);
+  });
+
+  it('names both lines of a setting written twice', () => {
+    const file = path.join(dir, 'twice.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify(valid, null, 2).replace(/\n}$/, ',\n  "appTitle": "Anna\'s Café"\n}'),
     );
+    expect(checkSiteFile(file).problems).toEqual([
+      '"appTitle" is written twice, on line 2 and on line 6: keep one of them',
+    ]);
   });
 
   it('names a missing file and how to choose another', () => {
@@ -554,7 +650,11 @@ describe('the schema editors read', () => {
     const example = /```json\n(\{\n {2}"\$schema"[\s\S]*?\n\})\n```/.exec(readme)?.[1];
     expect(checkSiteValues(JSON.parse(example ?? 'null'), ROOT)).toMatchObject({
       problems: [],
+      // The README's example values are the project's own: a release refuses them.
       warnings: [
+        expect.stringContaining('homeUrl'),
+        expect.stringContaining('registrationEndpoint'),
+        expect.stringContaining('androidPackage'),
         expect.stringContaining('admobAppId'),
         expect.stringContaining('googleServicesFile'),
       ],

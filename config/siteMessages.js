@@ -9,12 +9,62 @@
  * @typedef {import('ajv').ErrorObject} SchemaError
  */
 
+const schema = require('./site.schema.json');
 const { SITE_PERMISSION_NAMES } = require('./sitePermissions');
 
 const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 const ENDPOINT_PATH = '/registerfcm/25.php';
 const JAVA_KEYWORD =
   /^(?:abstract|assert|boolean|break|byte|case|catch|char|class|const|continue|default|do|double|else|enum|extends|false|final|finally|float|for|goto|if|implements|import|instanceof|int|interface|long|native|new|null|package|private|protected|public|return|short|static|strictfp|super|switch|synchronized|this|throw|throws|transient|true|try|void|volatile|while)$/;
+
+const APPLICATION_ID = new RegExp(schema.properties.androidPackage.pattern, 'u');
+const LONGEST_TITLE = schema.properties.appTitle.maxLength;
+
+/**
+ * The application id Android's convention gives a site: its domain reversed, "-" as "_"
+ * (annas-cafe.de -> de.annas_cafe).
+ * @param {string} host
+ * @returns {string | null} null when the domain gives no valid id (a word starting with a digit)
+ */
+function applicationIdFor(host) {
+  const id = host
+    .toLowerCase()
+    .replace(/^www\./, '')
+    .split('.')
+    .reverse()
+    .join('.')
+    .replace(/-/g, '_');
+  return APPLICATION_ID.test(id) ? id : null;
+}
+
+/** Top-level domains that also start application ids, so an id starting with one is no domain. */
+const ID_FIRST_WORDS = /^(?:[a-z]{2}|com|org|net|edu|gov|int|mil|info|biz|app|dev)$/;
+
+/**
+ * @param {string} text words joined by dots
+ * @returns {boolean} whether it reads as a domain (annas-cafe.de) rather than an id (de.annas_cafe)
+ */
+function looksLikeDomain(text) {
+  const words = text.split('.');
+  return (
+    words.length > 1 &&
+    !ID_FIRST_WORDS.test(words[0]) &&
+    ID_FIRST_WORDS.test(words[words.length - 1])
+  );
+}
+
+/**
+ * @param {string} host
+ * @returns {boolean} whether it names this machine or the local network, not a site on the internet
+ */
+function isLocalHost(host) {
+  return (
+    /^(?:\d+\.){3}\d+$/.test(host) ||
+    host.startsWith('[') ||
+    host === 'localhost' ||
+    /\.(?:localhost|local|internal|lan|home\.arpa)$/.test(host)
+  );
+}
 
 /**
  * @param {unknown} value
@@ -32,11 +82,16 @@ function parseUrl(value) {
 
 /**
  * Per setting: a message naming the fix for a value the schema refused, or null for the plain one.
- * @type {Record<string, (value: unknown, plain: string) => string | null>}
+ * @type {Record<string, (value: unknown, plain: string, given: Record<string, unknown>) => string | null>}
  */
 const ADVICE = {
   appTitle(value) {
     if (typeof value !== 'string') return null;
+    // Code points, as the schema counts them; graphemes would cost more than the check is worth.
+    const length = [...value].length;
+    if (length > LONGEST_TITLE) {
+      return `is ${length.toLocaleString('en')} characters long, and the app's name can have at most ${LONGEST_TITLE}: write the name as the phone should show it (launchers show about 30 characters)`;
+    }
     const control = /\p{Cc}/u.exec(value);
     if (control) {
       const code = control[0].codePointAt(0)?.toString(16).padStart(4, '0').toUpperCase();
@@ -46,6 +101,9 @@ const ADVICE = {
   },
   homeUrl(value, plain) {
     const url = parseUrl(value);
+    if (url !== null && isLocalHost(url.hostname)) {
+      return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://example.com". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
+    }
     if (url === null || !HOST.test(url.hostname)) return null;
     return `${plain}; write "https://${url.hostname}"`;
   },
@@ -96,8 +154,20 @@ const ADVICE = {
     if (twice !== undefined) return `${JSON.stringify(twice)} is listed twice; list it once`;
     return null;
   },
-  androidPackage(value, plain) {
+  androidPackage(value, plain, given) {
     if (typeof value !== 'string') return null;
+    const domain = parseUrl(value)?.hostname;
+    const home = parseUrl(given.homeUrl)?.hostname;
+    // A domain written as the id: its words in the order Android's convention wants.
+    if (
+      domain !== undefined &&
+      (domain === home || /:\/\//.test(value) || looksLikeDomain(domain))
+    ) {
+      const id = applicationIdFor(domain);
+      if (id !== null && id !== value) {
+        return `${JSON.stringify(value)} is written like a domain; an application id is the domain reversed, with "_" for "-": "${id}"`;
+      }
+    }
     const words = value.split('.');
     const keyword = words.find((word) => JAVA_KEYWORD.test(word));
     if (keyword !== undefined) {
@@ -207,9 +277,9 @@ function schemaProblems(errors, given, schema) {
     const property = schema.properties[key] ?? {};
     const value = given[key];
     const plain = `${shown(value)}${property.errorMessage ?? error.message}`;
-    add(key, typeAdvice(key, value, property) ?? ADVICE[key]?.(value, plain) ?? plain);
+    add(key, typeAdvice(key, value, property) ?? ADVICE[key]?.(value, plain, given) ?? plain);
   }
   return problems;
 }
 
-module.exports = { schemaProblems };
+module.exports = { applicationIdFor, isLocalHost, schemaProblems };

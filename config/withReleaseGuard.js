@@ -1,32 +1,28 @@
 // @ts-check
-// A release build stops while the settings use a placeholder: the build would succeed and ship
-// an app whose pushes never arrive or whose ads id is Google's sample. Debug builds go on.
+// A release build stops while the settings hold a value the project ships with: the build would
+// succeed and ship an app for the example site, whose pushes never arrive or whose ads id is
+// Google's sample. Debug builds go on.
 // `preReleaseBuild` is the Android Gradle plugin's first task of every release build (assemble,
 // bundle, install; EAS runs bundleRelease).
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const { PLACEHOLDER_GOOGLE_SERVICES, SAMPLE_ADMOB_APP_ID } = require('./siteConfig');
+const { placeholdersOf } = require('./shippedValues');
 
 const BEGIN = '// Site settings: no release with placeholders.';
 const END = '// End of the site settings guard.';
 
 /** What each placeholder costs, for the message. */
 const PLACEHOLDERS = /** @type {Record<string, string>} */ ({
-  googleServicesFile: 'googleServicesFile is not set, so push messages would never arrive',
+  appTitle: 'appTitle is the name the project ships with',
+  homeUrl: 'homeUrl is the example site, not yours',
+  registrationEndpoint:
+    'registrationEndpoint is the example service, so no registration would reach you',
+  androidPackage:
+    "androidPackage is an example id (com.example or com.yourcompany), which stays the app's for good once released",
   admobAppId: "admobAppId is Google's public sample id",
+  googleServicesFile:
+    "googleServicesFile is the project's placeholder Firebase file, so push messages would never arrive",
 });
-
-/**
- * The settings of `site` still at a placeholder.
- * @param {import('./siteConfig').SiteConfig} site
- * @returns {string[]}
- */
-function placeholdersOf(site) {
-  return [
-    ...(site.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES ? ['googleServicesFile'] : []),
-    ...(site.admobAppId === SAMPLE_ADMOB_APP_ID ? ['admobAppId'] : []),
-  ];
-}
 
 /**
  * A Groovy string literal of `text`.

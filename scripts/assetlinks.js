@@ -54,13 +54,31 @@ function keystoreFingerprint(keystore, alias) {
 }
 
 /**
+ * Joins a lone fingerprint label ("SHA256:") to the argument after it.
+ * @param {string[]} args
+ */
+function joinLabels(args) {
+  /** @type {string[]} */
+  const joined = [];
+  for (let i = 0; i < args.length; i++) {
+    const next = args[i + 1];
+    if (/^SHA-?256:$/i.test(args[i]) && next !== undefined && !next.startsWith('-')) {
+      joined.push(`${args[i]} ${next}`);
+      i++;
+    } else joined.push(args[i]);
+  }
+  return joined;
+}
+
+/**
  * @param {string[]} args
  * @param {string} settingsFile
  * @returns {{ json: string, notes: string[] }} the file's text, and what the owner should know
  */
 function run(args, settingsFile) {
   const { values } = parseArgs({
-    args,
+    // keytool's line pasted without quotes arrives as "SHA256:" and the fingerprint.
+    args: joinLabels(args),
     options: {
       sha256: { type: 'string', multiple: true },
       keystore: { type: 'string' },
@@ -75,8 +93,11 @@ function run(args, settingsFile) {
   for (const text of (values.sha256 ?? []).flatMap((v) => v.split(','))) {
     const fingerprint = normaliseFingerprint(text);
     if (fingerprint === null) {
+      const sha1 = /\bSHA-?1\b/i.test(text)
+        ? '; this is the SHA1 line, copy the SHA256 one below it'
+        : '';
       throw new Error(
-        `--sha256: "${text.trim()}" is not a SHA-256 fingerprint (32 hex bytes, such as "AB:CD:...:EF")`,
+        `--sha256: "${text.trim()}" is not a SHA-256 fingerprint (32 hex bytes, such as "AB:CD:...:EF")${sha1}`,
       );
     }
     fingerprints.push(fingerprint);

@@ -75,6 +75,14 @@ describe('npm run assetlinks', () => {
     ]);
   });
 
+  it.each([
+    ['quoted', ['--sha256', `SHA256: ${KNOWN}`]],
+    ['pasted without quotes', ['--sha256', 'SHA256:', KNOWN]],
+    ['as EAS shows it, indented as keytool does', ['--sha256', `\t SHA256 Fingerprint: ${KNOWN}`]],
+  ])("takes keytool's own line, %s", (_, args) => {
+    expect(JSON.parse(run(args, LINKED).json)[0].target.sha256_cert_fingerprints).toEqual([KNOWN]);
+  });
+
   it('reminds the owner when the settings claim no links', () => {
     expect(run(['--sha256', KNOWN], UNLINKED).notes).toEqual([
       `appLinks is off in ${path.relative(process.cwd(), UNLINKED)}: the app claims no links until you set "appLinks": true`,
@@ -83,7 +91,11 @@ describe('npm run assetlinks', () => {
 
   it.each([
     ['a short fingerprint', ['--sha256', KNOWN.slice(3)], /--sha256: "6D:E9.*" is not a SHA-256/],
-    ["keytool's whole line", ['--sha256', 'SHA256: ' + KNOWN], /is not a SHA-256 fingerprint/],
+    [
+      "keytool's SHA1 line",
+      ['--sha256', 'SHA1: AB:CD:EF'],
+      /is not a SHA-256 fingerprint .*; this is the SHA1 line, copy the SHA256 one below it/,
+    ],
     ['no fingerprint', [], /no fingerprint given\nUsage: npm run assetlinks/],
     ['a keystore without alias', ['--keystore', 'a.p12'], /--keystore and --alias go together/],
     ['a SHA-1 fingerprint', ['--sha1', KNOWN], /Unknown option '--sha1'/],

@@ -365,7 +365,12 @@ async function auditAndroidProject(project, site, publicConfig) {
       `app label: ${JSON.stringify(label ?? null)}, settings say "${site.site.appTitle}"`,
     );
   }
-  problems.push(...auditPlaceholders(project.buildGradle, site));
+  problems.push(
+    ...auditPlaceholders(project.buildGradle, site, {
+      googleServices: project.googleServices,
+      admobAppId: admob?.$?.['android:value'] ?? null,
+    }),
+  );
   // Gradle runs settings.gradle: the title reaches it only as letters, digits and spaces.
   const gradleName = /^rootProject\.name\s*=\s*(.*)$/m.exec(project.settingsGradle)?.[1] ?? null;
   const safeName = `'${projectName(site.site.appTitle, site.androidPackage)}'`;

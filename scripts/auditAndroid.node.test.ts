@@ -55,6 +55,33 @@ describe('audit of the generated Android project', () => {
     );
   });
 
+  it.each([
+    [
+      "the placeholder Firebase file's content",
+      () => ({
+        ...project,
+        googleServices: JSON.stringify({
+          ...JSON.parse(project.googleServices ?? '{}'),
+          project_info: { project_id: 'placeholder-project' },
+        }),
+      }),
+      'googleServicesFile',
+    ],
+    [
+      "Google's sample AdMob publisher",
+      () =>
+        manifest(
+          'ca-app-pub-1234567890123456~1234567890',
+          'ca-app-pub-3940256099942544~1458002511',
+        ),
+      'admobAppId',
+    ],
+  ])('names a release that would ship %s, whatever the settings say', async (_, change, key) => {
+    expect(await auditAndroidProject(change(), site, publicConfig)).toContain(
+      `release guard: app/build.gradle does not stop a release build with the placeholder ${key}`,
+    );
+  });
+
   it('names every value that does not come from the settings in use', async () => {
     const first = loadSiteConfig(path.join(FIXTURES, 'first-site', 'site.config.json'));
     const problems = await auditAndroidProject(project, first, publicConfig);

@@ -99,6 +99,8 @@ describe('a correct settings file', () => {
         expect.stringContaining('admobAppId'),
         expect.stringContaining('androidPackage'),
         expect.stringContaining('googleServicesFile'),
+        expect.stringContaining('homeUrl'),
+        expect.stringContaining('registrationEndpoint'),
       ]);
       expect(output).not.toMatch(/ios/i);
     } finally {
