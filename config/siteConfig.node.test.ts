@@ -192,7 +192,7 @@ describe('refused settings', () => {
     [
       'a preview on this computer',
       { homeUrl: 'http://127.0.0.1:8080' },
-      'homeUrl: "http://127.0.0.1:8080" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://example.com". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
+      'homeUrl: "http://127.0.0.1:8080" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
     ],
     [
       'a preview named localhost',

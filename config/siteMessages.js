@@ -102,7 +102,7 @@ const ADVICE = {
   homeUrl(value, plain) {
     const url = parseUrl(value);
     if (url !== null && isLocalHost(url.hostname)) {
-      return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://example.com". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
+      return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
     }
     if (url === null || !HOST.test(url.hostname)) return null;
     return `${plain}; write "https://${url.hostname}"`;
