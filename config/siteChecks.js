@@ -14,7 +14,7 @@ const {
   isSampleAdmobId,
   onExampleDomain,
 } = require('./shippedValues');
-const { applicationIdFor } = require('./siteMessages');
+const { applicationIdFor, localHomeAdvice } = require('./siteMessages');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The launcher icon the project ships. */
@@ -142,7 +142,10 @@ const CHECKS = [
   {
     reads: ['homeUrl'],
     run(ctx) {
-      if (onExampleDomain(ctx.values.homeUrl)) {
+      // The schema takes an address such as https://127.0.0.1 for a domain.
+      const local = localHomeAdvice(ctx.values.homeUrl);
+      if (local !== null) ctx.problem('homeUrl', local);
+      else if (onExampleDomain(ctx.values.homeUrl)) {
         ctx.warn(
           'homeUrl',
           `"${ctx.values.homeUrl}" is the example the project ships with, not your site; write your site's address, such as "https://annas-cafe.de"`,

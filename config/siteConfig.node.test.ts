@@ -195,6 +195,11 @@ describe('refused settings', () => {
       'homeUrl: "http://127.0.0.1:8080" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
     ],
     [
+      'an https preview on the local network',
+      { homeUrl: 'https://shop.local' },
+      'homeUrl: "https://shop.local" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- https://shop.local/',
+    ],
+    [
       'a preview named localhost',
       { homeUrl: 'http://localhost:3000/shop' },
       'npm run check-site -- http://localhost:3000/',

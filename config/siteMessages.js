@@ -81,6 +81,16 @@ function parseUrl(value) {
 }
 
 /**
+ * The advice for a home page on this computer or network, which no phone reaches, or null.
+ * @param {unknown} value the homeUrl as written
+ */
+function localHomeAdvice(value) {
+  const url = parseUrl(value);
+  if (url === null || !isLocalHost(url.hostname)) return null;
+  return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
+}
+
+/**
  * Per setting: a message naming the fix for a value the schema refused, or null for the plain one.
  * @type {Record<string, (value: unknown, plain: string, given: Record<string, unknown>) => string | null>}
  */
@@ -100,10 +110,9 @@ const ADVICE = {
     return 'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"';
   },
   homeUrl(value, plain) {
+    const local = localHomeAdvice(value);
+    if (local !== null) return local;
     const url = parseUrl(value);
-    if (url !== null && isLocalHost(url.hostname)) {
-      return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
-    }
     if (url === null || !HOST.test(url.hostname)) return null;
     return `${plain}; write "https://${url.hostname}"`;
   },
@@ -282,4 +291,4 @@ function schemaProblems(errors, given, schema) {
   return problems;
 }
 
-module.exports = { applicationIdFor, isLocalHost, schemaProblems };
+module.exports = { applicationIdFor, localHomeAdvice, schemaProblems };
