@@ -101,15 +101,28 @@ const WEB_VIEW_RULES = [
   [
     CLIENT,
     'frame and gesture reach the app',
-    /request\.isForMainFrame\(\), request\.hasGesture\(\)\)/,
+    /request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)/,
     true,
   ],
   [CLIENT, 'the request carries hasGesture', /event\.putBoolean\("hasGesture", hasGesture\)/, true],
   [CLIENT, 'the request carries isTopFrame', /event\.putBoolean\("isTopFrame", isTopFrame\)/, true],
+  [CLIENT, 'the request carries isRedirect', /event\.putBoolean\("isRedirect", isRedirect\)/, true],
   [
     CLIENT,
-    'a late answer loads only web view schemes',
-    /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*return !isWebViewScheme\(url\);/,
+    'a navigation is decided once, however late the answer',
+    /RNCNavigationLocks\.SHARED\.await\(lockIdentifier, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)/,
+    true,
+  ],
+  [
+    'RNCWebViewModuleImpl.java',
+    "the app's answer goes to the navigation locks",
+    /RNCNavigationLocks\.SHARED\.answer\(shouldStart, lockIdentifier\)/,
+    true,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    'a new window gets the popup client',
+    /newWebView\.setWebViewClient\(new RNCPopupClient\(/,
     true,
   ],
   [

@@ -289,12 +289,20 @@ describe('patches in node_modules', () => {
     fs.writeFileSync(
       file,
       installed
-        .replace('request.isForMainFrame(), request.hasGesture())', 'true, true)')
-        .replace('return !isWebViewScheme(url);', 'return false;'),
+        .replace(
+          'request.isForMainFrame(), request.hasGesture(), request.isRedirect())',
+          'true, true, false)',
+        )
+        .replace(
+          'RNCNavigationLocks.SHARED.await(lockIdentifier, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)',
+          'false',
+        ),
     );
     expect(checkWebViewRules(root)).toEqual([
       'react-native-webview: frame and gesture reach the app is missing (see patches/)',
-      'react-native-webview: a late answer loads only web view schemes is missing (see patches/)',
+      'react-native-webview: a navigation is decided once, however late the answer is missing (see patches/)',
+      "react-native-webview: the app's answer goes to the navigation locks is missing (see patches/)",
+      'react-native-webview: a new window gets the popup client is missing (see patches/)',
       'react-native-webview: a new window carries hasGesture is missing (see patches/)',
       'react-native-webview: full-screen video looks up its activity when it starts is missing (see patches/)',
       'react-native-webview: back leaves full screen first is missing (see patches/)',

@@ -130,13 +130,25 @@ const WEB_VIEW_RULES = [
   [
     'RNCPermissionQueue.java',
     'undeclared permissions are refused without the activity',
-    /if \(declared\.isEmpty\(\)\) \{\s*answer\.onAnswer/,
+    /if \(declared\.isEmpty\(\)\) \{\s*question\.deny\(\);/,
     true,
   ],
   [
     'RNCPermissionQueue.java',
     'declared permissions wait until the app is resumed',
     /getLifecycleState\(\) != LifecycleState\.RESUMED/,
+    true,
+  ],
+  [
+    'RNCPermissionQueue.java',
+    'an answer is matched by its request code alone',
+    /if \(code != requestCode\) \{/,
+    true,
+  ],
+  [
+    'RNCPermissionQueue.java',
+    'a busy answer is asked again after the next resume',
+    /answered\.length == 0 && !paused\[0\]\) \{\s*QUEUE\.addFirst\(question\);\s*waitForResume\(question\.context, true\);/,
     true,
   ],
   [
@@ -160,13 +172,25 @@ const WEB_VIEW_RULES = [
   [
     'RNCWebViewModuleImpl.java',
     'a chooser that cannot open answers no file',
-    /catch \(ActivityNotFoundException \| SecurityException e\) \{[^}]*answerFileChooser\(null\)/,
+    /catch \(ActivityNotFoundException \| SecurityException e\) \{[^}]*mChooser\.answer\(null\)/,
     true,
   ],
   [
     'RNCWebViewModuleImpl.java',
-    'the chooser asks for the camera when CAMERA is declared',
-    /needsCameraPermission\(\)\) \{\s*RNCPermissionQueue\.request\(mContext, new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    'the chooser asks for the camera for photo and video inputs only',
+    /\(isCaptureEnabled \|\| asksForCameraTypes\(acceptTypes\)\) && needsCameraPermission\(\)\) \{[^}]*RNCPermissionQueue\.request\(mContext, null, new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    true,
+  ],
+  [
+    'RNCWebViewModuleImpl.java',
+    'camera files are made and removed by the chooser',
+    /getOutputUri\(mChooser\.newCapture\(/,
+    true,
+  ],
+  [
+    'RNCWebView.java',
+    "a destroyed view's permission questions are dropped",
+    /RNCPermissionQueue\.drop\(this\)/,
     true,
   ],
 ];

@@ -209,11 +209,15 @@ describe('the web view behaviours the pages rely on', () => {
         'react-native-webview RNCWebViewManagerImpl.kt: scalesPageToFit leaves overview mode alone is missing (see patches/)',
         'react-native-webview RNCPermissionQueue.java: undeclared permissions are refused without the activity is missing (see patches/)',
         'react-native-webview RNCPermissionQueue.java: declared permissions wait until the app is resumed is missing (see patches/)',
+        'react-native-webview RNCPermissionQueue.java: an answer is matched by its request code alone is missing (see patches/)',
+        'react-native-webview RNCPermissionQueue.java: a busy answer is asked again after the next resume is missing (see patches/)',
         "react-native-webview RNCWebChromeClient.java: the page's requests go through the permission queue is missing (see patches/)",
         'react-native-webview RNCWebChromeClient.java: the location is asked with the coarse one is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: downloads ask through the permission queue is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: a chooser that cannot open answers no file is missing (see patches/)',
-        'react-native-webview RNCWebViewModuleImpl.java: the chooser asks for the camera when CAMERA is declared is missing (see patches/)',
+        'react-native-webview RNCWebViewModuleImpl.java: the chooser asks for the camera for photo and video inputs only is missing (see patches/)',
+        'react-native-webview RNCWebViewModuleImpl.java: camera files are made and removed by the chooser is missing (see patches/)',
+        "react-native-webview RNCWebView.java: a destroyed view's permission questions are dropped is missing (see patches/)",
       ]);
     } finally {
       fs.rmSync(root, { recursive: true, force: true });

@@ -1,0 +1,106 @@
+package com.reactnativecommunity.webview;
+
+import android.content.pm.PackageManager;
+import android.os.Looper;
+
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
+
+/** The permission queue through lifecycle scripts; each answer and dialog is logged. */
+public final class PermissionQueueTable {
+  static final String CAMERA = "android.permission.CAMERA";
+  static final String MIC = "android.permission.RECORD_AUDIO";
+  static final String NOTIFY = "android.permission.POST_NOTIFICATIONS";
+
+  private static final Object[][] CASES = {
+    {"grant: asked once, answered granted after the dialog",
+      "resume; A asks CAMERA; pause; user grants; resume",
+      "[dialog CAMERA, A CAMERA=granted]"},
+    {"deny: answered denied",
+      "resume; A asks CAMERA; pause; user denies; resume",
+      "[dialog CAMERA, A CAMERA=denied]"},
+    {"undeclared: denied without a dialog",
+      "resume; A asks MIC",
+      "[A MIC=denied]"},
+    {"asked while paused: waits for the resume",
+      "resume; pause; A asks CAMERA; resume; pause; user grants; resume",
+      "[dialog CAMERA, A CAMERA=granted]"},
+    {"two questions: one dialog at a time, in order",
+      "resume; A asks CAMERA; B asks CAMERA; pause; user grants; resume; pause; user denies; resume",
+      "[dialog CAMERA, A CAMERA=granted, dialog CAMERA, B CAMERA=denied]"},
+    {"busy: Android refuses while the prompt is open; asked again at the next resume",
+      "resume; prompt asks NOTIFY; A asks CAMERA; pause; user grants; resume; pause; user grants; resume",
+      "[dialog POST_NOTIFICATIONS, dialog CAMERA, A CAMERA=granted]"},
+    {"interrupted: an empty answer after a pause is denied",
+      "resume; A asks CAMERA; pause; empty answer; resume",
+      "[dialog CAMERA, A CAMERA=denied]"},
+    {"another request took our listener: ours is asked again",
+      "resume; A asks CAMERA; prompt asks NOTIFY; pause; user grants; resume; pause; user grants; resume",
+      "[dialog CAMERA, prompt 0, dialog CAMERA, A CAMERA=granted]"},
+    {"view destroyed while asked: denied once, the late answer ignored",
+      "resume; A asks CAMERA; pause; view A destroyed; user grants; resume",
+      "[dialog CAMERA, A CAMERA=denied]"},
+    {"view destroyed while waiting: denied and dropped, the next asked",
+      "resume; A asks CAMERA; B asks CAMERA; view B destroyed; pause; user grants; resume",
+      "[dialog CAMERA, B CAMERA=denied, A CAMERA=granted]"},
+    {"activity recreated: the old questions denied, the new page asks afresh",
+      "resume; A asks CAMERA; B asks CAMERA; pause; activity destroyed; new activity; resume; C asks CAMERA; pause; user grants; resume",
+      "[dialog CAMERA, B CAMERA=denied, A CAMERA=denied, dialog CAMERA, C CAMERA=granted]"},
+  };
+
+  public static String[] cases() {
+    String[] names = new String[CASES.length];
+    for (int i = 0; i < CASES.length; i++) names[i] = (String) CASES[i][0];
+    return names;
+  }
+
+  public static String run(int index) {
+    List<String> log = new ArrayList<>();
+    FakeReactActivity.Context context = new FakeReactActivity.Context(CAMERA, NOTIFY);
+    FakeReactActivity[] activity = {new FakeReactActivity(context, log)};
+    Map<String, Object> views = new HashMap<>();
+    for (String step : ((String) CASES[index][1]).split("; ")) {
+      String[] words = step.split(" ");
+      if (step.equals("resume")) {
+        activity[0].resume();
+      } else if (step.equals("pause")) {
+        activity[0].pause();
+      } else if (step.equals("user grants") || step.equals("user denies")) {
+        activity[0].userAnswers(step.equals("user grants"));
+      } else if (step.equals("empty answer")) {
+        activity[0].answerEmpty();
+      } else if (step.equals("activity destroyed")) {
+        context.onHostDestroy();
+      } else if (step.equals("new activity")) {
+        activity[0] = new FakeReactActivity(context, log);
+      } else if (step.startsWith("view ")) {
+        RNCPermissionQueue.drop(views.get(words[1]));
+      } else if (step.startsWith("prompt asks")) {
+        activity[0].requestPermissions(new String[]{permission(words[2])}, 1, (code, p, r) -> {
+          log.add("prompt " + p.length);
+          return true;
+        });
+      } else if (words[1].equals("asks")) {
+        String view = words[0];
+        views.putIfAbsent(view, new Object());
+        RNCPermissionQueue.request(context, views.get(view), new String[]{permission(words[2])}, (p, r) -> {
+          for (int i = 0; i < p.length; i++) {
+            String state = r[i] == PackageManager.PERMISSION_GRANTED ? "granted" : "denied";
+            log.add(view + " " + words[2] + "=" + state);
+          }
+        });
+      } else {
+        return "unknown step: " + step;
+      }
+      Looper.drain();
+    }
+    String shown = log.toString().replace("android.permission.", "");
+    return Harness.compare(CASES[index][2], shown);
+  }
+
+  private static String permission(String name) {
+    return name.equals("CAMERA") ? CAMERA : name.equals("MIC") ? MIC : NOTIFY;
+  }
+}

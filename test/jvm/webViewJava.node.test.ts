@@ -1,0 +1,70 @@
+// The patched web view's Java, compiled against stubs of the Android and React Native classes it
+// touches and run in a JVM: one javac, one java, a line per case of the tables under tests/.
+import { execFileSync, spawnSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { WEB_VIEW_SOURCES } from '../../scripts/audit/webViewSources';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+// The patch's classes that run without the rest of the library.
+const LIBRARY_CLASSES = [
+  'RNCPermissionQueue.java',
+  'RNCFileChooser.java',
+  'RNCPopupClient.java',
+  'RNCNavigationLocks.java',
+];
+
+function javaFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.java'))
+    .map((name) => path.join(dir, name));
+}
+
+function requireJdk(): void {
+  const found = spawnSync('javac', ['-version'], { encoding: 'utf8' });
+  if (found.error || found.status !== 0) {
+    throw new Error('javac was not found: install a JDK (apt-get install openjdk-17-jdk-headless)');
+  }
+}
+
+describe('the web view patch, run in a JVM', () => {
+  let out = '';
+  let lines: string[] = [];
+
+  beforeAll(() => {
+    requireJdk();
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-'));
+    const sources = [
+      ...javaFiles(path.join(__dirname, 'stubs')),
+      ...javaFiles(path.join(__dirname, 'tests')),
+      ...LIBRARY_CLASSES.map((name) => path.join(ROOT, WEB_VIEW_SOURCES, name)),
+    ];
+    execFileSync('javac', ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...sources], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const run = spawnSync('java', ['-cp', out, 'com.reactnativecommunity.webview.Harness', out], {
+      encoding: 'utf8',
+    });
+    lines = run.stdout.split('\n').filter((line) => line !== '');
+    if (lines.length === 0) throw new Error(`the JVM ran no case:\n${run.stderr}`);
+  }, 60_000);
+
+  afterAll(() => {
+    if (out) fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  test.each([
+    'PermissionQueueTable',
+    'FileChooserTable',
+    'PopupClientTable',
+    'NavigationLocksTable',
+  ])('%s: every case holds', (table) => {
+    const ran = lines.filter((line) => line.includes(` ${table} | `));
+    expect(ran.length).toBeGreaterThan(0);
+    expect(ran.filter((line) => line.startsWith('not ok'))).toEqual([]);
+  });
+});
