@@ -72,12 +72,14 @@ final class FakeReactActivity extends Activity implements PermissionAwareActivit
     log.add("dialog " + String.join("+", permissions));
   }
 
-  /** The user answers the open dialog (the app is paused under it). */
-  void userAnswers(boolean grant) {
+  /** The user answers the open dialog (the app is paused under it); `reversed`: named backwards. */
+  void userAnswers(boolean grant, boolean reversed) {
     requestOpen = false;
-    int[] results = new int[openPermissions.length];
+    String[] named = openPermissions.clone();
+    if (reversed) java.util.Collections.reverse(Arrays.asList(named));
+    int[] results = new int[named.length];
     Arrays.fill(results, grant ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED);
-    deliver(openCode, openPermissions, results);
+    deliver(openCode, named, results);
   }
 
   /** The dialog ends without an answer (Android's "interrupted": empty arrays). */

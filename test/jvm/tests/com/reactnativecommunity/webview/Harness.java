@@ -39,6 +39,13 @@ public final class Harness {
     System.exit(failed == 0 ? 0 : 1);
   }
 
+  /** The first column of a table: its cases' names. */
+  static String[] names(Object[][] cases) {
+    String[] names = new String[cases.length];
+    for (int i = 0; i < cases.length; i++) names[i] = (String) cases[i][0];
+    return names;
+  }
+
   /** The failure of a case: null when `expected` and `actual` read alike. */
   static String compare(Object expected, Object actual) {
     String e = String.valueOf(expected);

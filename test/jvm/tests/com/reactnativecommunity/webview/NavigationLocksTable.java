@@ -21,9 +21,7 @@ public final class NavigationLocksTable {
   };
 
   public static String[] cases() {
-    String[] names = new String[CASES.length];
-    for (int i = 0; i < CASES.length; i++) names[i] = (String) CASES[i][0];
-    return names;
+    return Harness.names(CASES);
   }
 
   public static String run(int index) throws InterruptedException {

@@ -13,6 +13,7 @@ public final class PermissionQueueTable {
   static final String CAMERA = "android.permission.CAMERA";
   static final String MIC = "android.permission.RECORD_AUDIO";
   static final String NOTIFY = "android.permission.POST_NOTIFICATIONS";
+  static final String LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
 
   private static final Object[][] CASES = {
     {"grant: asked once, answered granted after the dialog",
@@ -33,6 +34,9 @@ public final class PermissionQueueTable {
     {"busy: Android refuses while the prompt is open; asked again at the next resume",
       "resume; prompt asks NOTIFY; A asks CAMERA; pause; user grants; resume; pause; user grants; resume",
       "[dialog POST_NOTIFICATIONS, dialog CAMERA, A CAMERA=granted]"},
+    {"an answer is ours by its request code, whatever order it names the permissions in",
+      "resume; A asks CAMERA+LOCATION; pause; user grants in reverse; resume",
+      "[dialog CAMERA+ACCESS_COARSE_LOCATION, A CAMERA=granted, A LOCATION=granted]"},
     {"interrupted: an empty answer after a pause is denied",
       "resume; A asks CAMERA; pause; empty answer; resume",
       "[dialog CAMERA, A CAMERA=denied]"},
@@ -51,14 +55,12 @@ public final class PermissionQueueTable {
   };
 
   public static String[] cases() {
-    String[] names = new String[CASES.length];
-    for (int i = 0; i < CASES.length; i++) names[i] = (String) CASES[i][0];
-    return names;
+    return Harness.names(CASES);
   }
 
   public static String run(int index) {
     List<String> log = new ArrayList<>();
-    FakeReactActivity.Context context = new FakeReactActivity.Context(CAMERA, NOTIFY);
+    FakeReactActivity.Context context = new FakeReactActivity.Context(CAMERA, NOTIFY, LOCATION);
     FakeReactActivity[] activity = {new FakeReactActivity(context, log)};
     Map<String, Object> views = new HashMap<>();
     for (String step : ((String) CASES[index][1]).split("; ")) {
@@ -68,7 +70,9 @@ public final class PermissionQueueTable {
       } else if (step.equals("pause")) {
         activity[0].pause();
       } else if (step.equals("user grants") || step.equals("user denies")) {
-        activity[0].userAnswers(step.equals("user grants"));
+        activity[0].userAnswers(step.equals("user grants"), false);
+      } else if (step.equals("user grants in reverse")) {
+        activity[0].userAnswers(true, true);
       } else if (step.equals("empty answer")) {
         activity[0].answerEmpty();
       } else if (step.equals("activity destroyed")) {
@@ -85,10 +89,13 @@ public final class PermissionQueueTable {
       } else if (words[1].equals("asks")) {
         String view = words[0];
         views.putIfAbsent(view, new Object());
-        RNCPermissionQueue.request(context, views.get(view), new String[]{permission(words[2])}, (p, r) -> {
+        String[] names = words[2].split("\\+");
+        String[] asked = new String[names.length];
+        for (int i = 0; i < names.length; i++) asked[i] = permission(names[i]);
+        RNCPermissionQueue.request(context, views.get(view), asked, (p, r) -> {
           for (int i = 0; i < p.length; i++) {
             String state = r[i] == PackageManager.PERMISSION_GRANTED ? "granted" : "denied";
-            log.add(view + " " + words[2] + "=" + state);
+            log.add(view + " " + names[i] + "=" + state);
           }
         });
       } else {
@@ -101,6 +108,11 @@ public final class PermissionQueueTable {
   }
 
   private static String permission(String name) {
-    return name.equals("CAMERA") ? CAMERA : name.equals("MIC") ? MIC : NOTIFY;
+    switch (name) {
+      case "CAMERA": return CAMERA;
+      case "MIC": return MIC;
+      case "LOCATION": return LOCATION;
+      default: return NOTIFY;
+    }
   }
 }
