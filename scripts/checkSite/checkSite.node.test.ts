@@ -39,7 +39,8 @@ describe('check-site against a small local site', () => {
     site = await startTestSite();
     crawled = await crawl({ start: site.home, maxPages: 200, concurrency: 4, limits: LIMITS });
     report = checkSite(crawled, new Set());
-  });
+    // The crawl waits on a slow page on purpose; a busy machine needs more than jest's 5 s.
+  }, 30_000);
   afterAll(() => site.close());
 
   it.each([
