@@ -55,6 +55,43 @@ describe('ViewBackedController', () => {
     expect(asked).toEqual([{ url: 'tel:1', isTopFrame, hasGesture }]);
   });
 
+  it.each<[string, (c: ViewBackedController) => void, boolean]>([
+    [
+      'a tapped link',
+      (c) => c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: true }),
+      true,
+    ],
+    [
+      'a scripted navigation',
+      (c) => c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: false }),
+      false,
+    ],
+    ["the app's own load", (c) => c.loadRequest('https://t.test/go'), false],
+    [
+      'a tapped link whose page has since committed',
+      (c) => {
+        c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: true });
+        c.pageCommitted('https://t.test/go');
+      },
+      false,
+    ],
+  ])('gives a top-frame redirect after %s its gesture', (_case, before, hasGesture) => {
+    const asked: NavigationRequest[] = [];
+    const controller = new ViewBackedController();
+    controller.setNavigationDelegate({
+      onNavigationRequest: (request) => (asked.push(request), 'navigate'),
+      onPageFinished: () => {},
+    });
+    before(controller);
+    asked.length = 0;
+    controller.shouldStartLoad({
+      url: 'intent://x#Intent;end',
+      hasGesture: false,
+      isRedirect: true,
+    });
+    expect(asked).toEqual([{ url: 'intent://x#Intent;end', isTopFrame: true, hasGesture }]);
+  });
+
   it.each([
     ['an internal link loads in this view', 'https://site.test/popup', 'https://site.test/popup'],
     ['an external link is left to the hand-off', 'tel:+15550100', 'https://site.test'],

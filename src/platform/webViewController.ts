@@ -68,6 +68,12 @@ export class ViewBackedController implements WebViewController {
   /** The page the view last committed, and whether a load asked for since has not yet. */
   private committedUrl: string | undefined;
   private loadPending = false;
+  /**
+   * Whether a tap started the top frame's navigation under way. The app's own loads and
+   * back are not the page's and are not asked about (only their redirects are); a commit
+   * ends the navigation.
+   */
+  private topFrameTapped = false;
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
@@ -86,6 +92,7 @@ export class ViewBackedController implements WebViewController {
         ? { uri: url, method: 'GET' as const }
         : { uri: url };
     this.loadPending = true;
+    this.topFrameTapped = false;
     this.update({ source });
   }
 
@@ -94,6 +101,7 @@ export class ViewBackedController implements WebViewController {
   }
 
   goBack(): void {
+    this.topFrameTapped = false;
     this.view?.goBack();
   }
 
@@ -111,19 +119,28 @@ export class ViewBackedController implements WebViewController {
   }
 
   /**
-   * The view asks before following a navigation; true lets it load. The frame and gesture
-   * facts come from the patched library; without them it is a top-level tap.
+   * The view asks before following a navigation; true lets it load. The frame, gesture and
+   * redirect facts come from the patched library; without them it is a top-level tap. A
+   * redirect may arrive without the gesture of the tap that started it
+   * (WebResourceRequest.hasGesture): in the top frame it carries on the navigation's own.
    */
   shouldStartLoad = (request: {
     url: string;
     isTopFrame?: boolean;
     hasGesture?: boolean;
-  }): boolean =>
-    this.delegate?.onNavigationRequest({
-      url: request.url,
-      isTopFrame: request.isTopFrame !== false,
-      hasGesture: request.hasGesture !== false,
-    }) !== 'prevent';
+    isRedirect?: boolean;
+  }): boolean => {
+    const isTopFrame = request.isTopFrame !== false;
+    let hasGesture = request.hasGesture !== false;
+    if (isTopFrame && request.isRedirect === true) {
+      hasGesture ||= this.topFrameTapped;
+    } else if (isTopFrame) {
+      this.topFrameTapped = hasGesture;
+    }
+    return (
+      this.delegate?.onNavigationRequest({ url: request.url, isTopFrame, hasGesture }) !== 'prevent'
+    );
+  };
 
   /** A link that wants a new window goes through the same decision and stays in this view. */
   openWindow = (url: string, hasGesture = true): void => {
@@ -147,6 +164,7 @@ export class ViewBackedController implements WebViewController {
 
   /** The view committed a main-frame page (the library's load start, from doUpdateVisitedHistory). */
   pageCommitted = (url: string): void => {
+    this.topFrameTapped = false;
     this.delegate?.onPageCommitted?.(url);
     // Only web pages are reopened; nothing else may become an app-initiated load.
     if (!/^https?:/i.test(url)) return;

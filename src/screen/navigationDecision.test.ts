@@ -56,6 +56,26 @@ describe('decideNavigation', () => {
       'web-view',
       undefined,
     ],
+    // without a tap nothing opens another app; a page still loads
+    ['scripted jump to a phone link', { url: 'tel:1', hasGesture: false }, 'blocked', undefined],
+    [
+      'scripted jump to an intent link',
+      { url: 'intent://x.test/p#Intent;end', hasGesture: false },
+      'blocked',
+      undefined,
+    ],
+    [
+      'scripted jump to a listed domain',
+      { url: 'https://wa.me/15550100', hasGesture: false },
+      'web-view',
+      undefined,
+    ],
+    [
+      'scripted window to a listed domain',
+      { url: 'https://facebook.com/x', opensWindow: true, hasGesture: false },
+      'web-view',
+      undefined,
+    ],
     // a new window: only web pages load, as the app's own load
     ['window page', { url: 'https://x.test/', opensWindow: true }, 'web-view', undefined],
     ['window script', { url: 'javascript:alert(1)', opensWindow: true }, 'blocked', undefined],

@@ -8,7 +8,7 @@ export interface NavigationFacts {
   readonly url: string;
   /** False for a navigation inside a frame of the page. Default true. */
   readonly isTopFrame?: boolean;
-  /** Whether the user's tap started it. Default true. */
+  /** Whether the user's tap started it (a redirect: the navigation it continues). Default true. */
   readonly hasGesture?: boolean;
   /** The page asked for a new window, which the app would load itself. Default false. */
   readonly opensWindow?: boolean;
@@ -51,8 +51,14 @@ export function decideNavigation(
   facts: NavigationFacts,
   isExternalLink: (url: string) => boolean = _isExternalLink,
 ): RoutedNavigation {
-  const routed = decideLink(facts, isExternalLink);
   const scheme = schemeOf(facts.url);
+  let routed = decideLink(facts, isExternalLink);
+  // Only the user's tap may open another app; a script's navigation may still load a page.
+  if (routed.target === 'other-app' && facts.hasGesture === false) {
+    routed = WEB_VIEW_SCHEMES.has(scheme)
+      ? { target: 'web-view', reason: 'a script sent it without a tap: it loads as a page' }
+      : { target: 'blocked', reason: 'a script sent it without a tap' };
+  }
   // The app's own load runs whatever it is given, a script or a page built by one.
   if (facts.opensWindow && routed.target === 'web-view' && !NEW_WINDOW_SCHEMES.has(scheme)) {
     return { target: 'blocked', reason: 'a new window that is not a web page' };
@@ -63,17 +69,13 @@ export function decideNavigation(
 const NEW_WINDOW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 function decideLink(
-  { url, isTopFrame = true, hasGesture = true, opensWindow = false }: NavigationFacts,
+  { url, isTopFrame = true }: NavigationFacts,
   isExternalLink: (url: string) => boolean,
 ): RoutedNavigation {
   const scheme = schemeOf(url);
-  if (opensWindow && !hasGesture && !WEB_VIEW_SCHEMES.has(scheme)) {
-    return { target: 'blocked', reason: 'a script opened it without a tap' };
-  }
-  if (!isTopFrame) {
-    // A frame shows what the web view can show; other schemes only on a tap.
-    if (WEB_VIEW_SCHEMES.has(scheme)) return { target: 'web-view', reason: 'loads in its frame' };
-    if (!hasGesture) return { target: 'blocked', reason: 'a frame opened it without a tap' };
+  // A frame shows what the web view can show.
+  if (!isTopFrame && WEB_VIEW_SCHEMES.has(scheme)) {
+    return { target: 'web-view', reason: 'loads in its frame' };
   }
   if (isExternalLink(url)) {
     const rule = externalRuleOf(url);
