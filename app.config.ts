@@ -89,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./config/withReleaseGuard.js', { placeholders: site.placeholders }],
       ['./config/withAppLabel.js', { label: site.site.appTitle }],
       './config/withReleaseSigning.js',
+      // Reopened from Recents, the app starts on its home page, replaying no link or push.
+      './config/withHistoryLaunch.js',
       ['./config/withSiteFeatures.js', { sitePermissions: site.sitePermissions }],
       [
         './config/withNotificationTray.js',

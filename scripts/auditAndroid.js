@@ -15,6 +15,7 @@ const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
 const { auditAppLinks } = require('./audit/appLinks');
+const { auditHistoryLaunch } = require('./audit/historyLaunch');
 const { braceBlock } = require('./audit/braceBlock');
 const { auditNotificationTray, readNotificationTray } = require('./audit/notificationTray');
 const { copyProject, runExpo } = require('./expoProject');
@@ -52,6 +53,7 @@ const COMPONENTS = /** @type {const} */ ([
  *   buildGradle: string,
  *   settingsGradle: string,
  *   googleServices: string | null,
+ *   mainActivity: string,
  *   xmlResources: Record<string, string>,
  *   files: string[],
  * }} AndroidProject the texts of a generated android/ folder that a release depends on
@@ -244,6 +246,10 @@ function readAndroidProject(androidDir) {
     return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
   };
   const services = path.join(androidDir, 'app', 'google-services.json');
+  const files = /** @type {string[]} */ (fs.readdirSync(androidDir, { recursive: true }))
+    .map((f) => f.split(path.sep).join('/'))
+    .sort();
+  const mainActivity = files.find((f) => /^app\/src\/main\/java\/.*\/MainActivity\.kt$/.test(f));
   return {
     manifest: read('app/src/main/AndroidManifest.xml'),
     strings: read('app/src/main/res/values/strings.xml'),
@@ -251,10 +257,9 @@ function readAndroidProject(androidDir) {
     buildGradle: read('app/build.gradle'),
     settingsGradle: read('settings.gradle'),
     googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
+    mainActivity: mainActivity === undefined ? '' : read(mainActivity),
     xmlResources: readXmlResources(path.join(androidDir, 'app/src/main/res/xml')),
-    files: /** @type {string[]} */ (fs.readdirSync(androidDir, { recursive: true }))
-      .map((f) => f.split(path.sep).join('/'))
-      .sort(),
+    files,
   };
 }
 
@@ -425,6 +430,7 @@ async function auditAndroidProject(project, site, publicConfig) {
   }
   if (launchers !== 1) problems.push(`launcher activity: ${launchers} found, expected 1`);
   problems.push(...auditAppLinks(manifest, site, publicConfig));
+  problems.push(...auditHistoryLaunch(project.mainActivity));
 
   // Application id and version live in build.gradle.
   const gradle = (/** @type {string} */ key) =>

@@ -3,6 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { loadSiteConfig, SAMPLE_ADMOB_APP_ID } from '../config/siteConfig';
+import { RESET as HISTORY_LAUNCH_RESET } from '../config/withHistoryLaunch';
 import { addReleaseGuard } from '../config/withReleaseGuard';
 import {
   auditAndroidProject,
@@ -46,6 +47,30 @@ describe('audit of the generated Android project', () => {
 
   it('finds nothing wrong with the project generated from the settings', async () => {
     expect(await auditAndroidProject(project, site, publicConfig)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'without the launch-from-Recents reset',
+      (kt: string) => kt.replace(HISTORY_LAUNCH_RESET, ''),
+      'MainActivity.kt: onCreate does not reset a launch from Recents',
+    ],
+    [
+      'with code that runs before the reset',
+      (kt: string) =>
+        kt.replace(
+          HISTORY_LAUNCH_RESET,
+          `    intent.data?.let { println(it) }\n${HISTORY_LAUNCH_RESET}`,
+        ),
+      'MainActivity.kt: onCreate runs code before the launch-from-Recents reset',
+    ],
+    ['without MainActivity.kt', () => '', 'MainActivity.kt: missing from app/src/main/java'],
+  ])('names a MainActivity %s', async (_case, edit, problem) => {
+    expect(project.mainActivity).toContain(HISTORY_LAUNCH_RESET);
+    const changed = { ...project, mainActivity: edit(project.mainActivity) };
+    expect(await auditAndroidProject(changed, site, publicConfig)).toEqual([
+      expect.stringContaining(problem),
+    ]);
   });
 
   it('names a release that would ship a placeholder', async () => {
