@@ -61,15 +61,21 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('a settings file with mistakes', () => {
+  // The Expo CLI takes a second alone, several beside the other suites on a busy machine.
   it.each([
     ['npm run check', check],
     ['an Expo command', expo('config', '--type', 'public')],
-  ])('stops %s with every problem once and no stack trace', async (_, args) => {
-    const { code, output } = await run(args, broken);
-    expect(code).not.toBe(0);
-    for (const problem of PROBLEMS) expect([problem, count(output, problem)]).toEqual([problem, 1]);
-    expect(output).not.toMatch(/^\s+at /m);
-  });
+  ])(
+    'stops %s with every problem once and no stack trace',
+    async (_, args) => {
+      const { code, output } = await run(args, broken);
+      expect(code).not.toBe(0);
+      for (const problem of PROBLEMS)
+        expect([problem, count(output, problem)]).toEqual([problem, 1]);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+    30_000,
+  );
 });
 
 describe('a correct settings file', () => {
