@@ -1,6 +1,9 @@
 // @ts-check
 // Benchmark, never a test: builds the Android release bundle (Hermes bytecode) of the app and of a
-// minimal entry that imports the same libraries and renders an empty view, and prints both.
+// minimal entry that imports the same libraries and renders an empty view, and prints both; then
+// runs the site check over generated sites beside a bare loop that only fetches their pages.
+// `npm run bench -- site` runs the site part alone.
+const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
@@ -104,8 +107,57 @@ async function main() {
   }
 }
 
+const SITE_BENCH = path.join(__dirname, 'checkSite', 'bench', 'siteBench.ts');
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const SITE_SHAPES = [
+  { pages: 5500, linksPerPage: 89 },
+  { pages: 20_000, linksPerPage: 100 },
+];
+
+/**
+ * One measured run in a process of its own, so that its peak memory is its own.
+ * @param {string[]} args
+ * @returns {{ seconds: number, peakMb: number }}
+ */
+function measured(args) {
+  const run = spawnSync(TSX, [SITE_BENCH, ...args], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`site bench ${args.join(' ')} failed`);
+  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '');
+}
+
+async function siteMain() {
+  console.log(
+    `${'site'.padEnd(22)} ${'run'.padEnd(6)} ${'seconds'.padStart(8)} ${'pages/s'.padStart(8)} ${'peak MB'.padStart(8)}`,
+  );
+  for (const { pages, linksPerPage } of SITE_SHAPES) {
+    // The site is served from a process of its own, and lives as long as its runs.
+    const server = spawn(TSX, [SITE_BENCH, 'serve', String(pages), String(linksPerPage)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const home = await new Promise((resolve, reject) => {
+        server.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
+        server.once('exit', () => reject(new Error('the generated site did not start')));
+      });
+      const name = `${pages} pages, ${((pages * linksPerPage) / 1e6).toFixed(2)}M links`;
+      for (const mode of ['bare', 'check']) {
+        const { seconds, peakMb } = measured([mode, /** @type {string} */ (home), String(pages)]);
+        console.log(
+          `${name.padEnd(22)} ${mode.padEnd(6)} ${seconds.toFixed(1).padStart(8)} ${(pages / seconds).toFixed(0).padStart(8)} ${peakMb.toFixed(0).padStart(8)}`,
+        );
+      }
+    } finally {
+      server.kill();
+    }
+  }
+}
+
 if (require.main === module) {
-  main().catch((error) => {
+  const only = process.argv[2];
+  (only === 'site' ? siteMain() : main().then(siteMain)).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });

@@ -1,7 +1,10 @@
 import { errorText } from '../../src/platform/errors';
 
+import { permissionsUsedBy } from './checks/permissions';
 import { fetchChain, type Chain, type FetchLimits } from './fetchPage';
-import type { Crawl, CrawledPage } from './model';
+import { isValidUrl, MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
+import type { Crawl, CrawledPage, PageVisit, ScriptFacts } from './model';
+import { Notes } from './notes';
 import { PARSE_BUDGET_MS, readPage } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
 import { linksOf, staysInApp } from './route';
@@ -12,28 +15,24 @@ export interface CrawlOptions {
   /** Requests at a time. */
   readonly concurrency: number;
   readonly limits: FetchLimits;
+  /** Each page as soon as it is read; the crawl keeps none of them. */
+  readonly onPage: (visit: PageVisit) => void;
   readonly onProgress?: (done: number, queued: number) => void;
+  /** The scheme the live site is served with ("https:"): links without one take it elsewhere. */
+  readonly liveProtocol?: string;
+  /** Which of the site's pages to crawl (--include, --exclude); all when absent. */
+  readonly inScope?: (url: string) => boolean;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
 export class StartFailed extends Error {}
 
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
-
-function originOf(url: string): string | undefined {
-  try {
-    const { protocol, origin } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function withoutFragment(url: string): string {
-  const parsed = new URL(url);
-  parsed.hash = '';
-  return parsed.href;
-}
+// The crawl's one budget, scripts and redirects included, grows with --max-pages.
+const REQUESTS_PER_PAGE = 2;
+const SPARE_REQUESTS = 50;
+// Beyond this many addresses waiting, more are only counted: the budget would never reach them.
+const MAX_UNQUEUED_COUNTED = 100_000;
 
 function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))} MB`;
@@ -43,6 +42,7 @@ function megabytes(bytes: number): string {
 function startProblemOf(
   { answers, stopped }: Chain,
   robotsProblems: ReadonlyMap<string, string>,
+  start: string,
 ): string | undefined {
   const end = answers[answers.length - 1];
   if (stopped) return `redirects without end (${stopped})`;
@@ -50,6 +50,12 @@ function startProblemOf(
   if (end.kind === 'redirect') {
     if (!staysInApp({ tag: 'redirect', url: end.location })) {
       return `redirects to ${end.location}, which the app does not show itself`;
+    }
+    if (!sameSiteHost(start, end.location)) {
+      return (
+        `redirects to ${end.location}, another host: check that one ` +
+        `(npm run check-site -- ${end.location})`
+      );
     }
     const kept =
       robotsProblems.get(originOf(end.location) ?? '') ?? 'robots.txt keeps this check out of it';
@@ -65,26 +71,42 @@ interface QueuedPage {
   readonly from?: string;
 }
 
-/** Crawls the site of `options.start` breadth first, a few requests at a time. */
+/**
+ * Crawls the site of `options.start` breadth first, a few requests at a time, handing each
+ * page to `onPage`. What it holds grows with the distinct addresses, not with the links.
+ */
 export async function crawl(options: CrawlOptions): Promise<Crawl> {
-  const { limits } = options;
-  const pages: CrawledPage[] = [];
+  const budget = {
+    requests: options.maxPages * REQUESTS_PER_PAGE + SPARE_REQUESTS,
+    bytes: (options.maxPages + SPARE_REQUESTS) * options.limits.maxBytes,
+  };
+  const spent = { requests: 0, bytes: 0 };
+  const budgetLeft = () => spent.requests < budget.requests && spent.bytes < budget.bytes;
+  const limits: FetchLimits = {
+    ...options.limits,
+    onAnswer: (bytes) => {
+      spent.requests += 1;
+      spent.bytes += bytes;
+    },
+  };
   const recorded = new Set<string>();
-  const notes: string[] = [];
+  const notes = new Notes();
   const siteOrigins = new Set<string>();
   const robots = new Map<string, Promise<RobotsRule>>();
-  const scripts = new Map<string, Promise<string | null>>();
-  const keptOut: string[] = [];
+  const scripts = new Map<string, Promise<ScriptFacts | null>>();
   const robotsProblems = new Map<string, string>();
+  const keptOut = { robots: 0, scope: 0, robotsExample: '', scopeExample: '' };
+  let scriptsSkipped = 0;
 
   const robotsOf = (origin: string): Promise<RobotsRule> => {
     let rule = robots.get(origin);
     if (!rule) {
-      rule = loadRobots(origin, limits).then(({ rule: allowed, problem }) => {
+      rule = loadRobots(origin, limits).then(({ rule: allowed, problem, shortened }) => {
         if (problem) {
-          notes.push(problem);
+          notes.add(`robots ${origin}`, problem);
           robotsProblems.set(origin, problem);
         }
+        if (shortened) notes.add(`robots rules ${origin}`, shortened);
         return allowed;
       });
       robots.set(origin, rule);
@@ -97,28 +119,75 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
   const inSite = (url: string) => siteOrigins.has(originOf(url) ?? '');
   const followed = async (url: string) =>
-    inSite(url) && staysInApp({ tag: 'redirect', url }) && (await allowed(url));
+    inSite(url) &&
+    staysInApp({ tag: 'redirect', url }) &&
+    (options.inScope?.(url) ?? true) &&
+    (await allowed(url));
+  const liveProtocol = options.liveProtocol;
+  const protocolRelative =
+    liveProtocol === undefined
+      ? undefined
+      : (url: string) => {
+          if (inSite(url) || !isValidUrl(url)) return url;
+          const parsed = new URL(url);
+          if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return url;
+          parsed.protocol = liveProtocol;
+          return parsed.href;
+        };
 
-  const record = (page: CrawledPage) => {
-    if (recorded.has(page.url)) return;
-    recorded.add(page.url);
-    pages.push(page);
-  };
-
-  const readScript = (url: string): Promise<string | null> => {
-    let text = scripts.get(url);
-    if (!text) {
-      text = fetchChain(url, limits, followed).then(({ answers }) => {
+  const readScript = (url: string): Promise<ScriptFacts | null> => {
+    let facts = scripts.get(url);
+    if (!facts) {
+      // Only what the checks ask of a script is kept, not its text.
+      facts = fetchChain(url, limits, followed).then(({ answers }) => {
         const last = answers[answers.length - 1];
-        return last.kind === 'body' && last.status < 400 ? last.text : null;
+        return last.kind === 'body' && last.status < 400 ? permissionsUsedBy(last.text) : null;
       });
-      scripts.set(url, text);
+      scripts.set(url, facts);
     }
-    return text;
+    return facts;
   };
 
-  /** Records the chain's pages, reading the HTML page at its end. */
-  const recordChain = async ({ answers, stopped }: Chain, from: string | undefined) => {
+  const readHtml = async (url: string, text: string, truncated: boolean) => {
+    if (truncated) {
+      const size = megabytes(limits.maxBytes);
+      notes.add('truncated', `${url} is larger than ${size}: only its first ${size} were read`);
+    }
+    const read = await readPage(text, url, { protocolRelative });
+    if (read.cutShort) {
+      notes.add(
+        'cut short',
+        `${url} is ${read.cutShort === 'too deep' ? 'nested too deeply' : 'too slow'} to read in ` +
+          `full${read.cutShort === 'time' ? ` within ${PARSE_BUDGET_MS / 1000} s` : ''}: only its start was read`,
+      );
+    }
+    if (read.linksLeftOut > 0) {
+      notes.add(
+        'many links',
+        `${url} has ${(read.contents.links.length + read.linksLeftOut).toLocaleString('en')} links: ` +
+          `only the first ${read.contents.links.length.toLocaleString('en')} were checked`,
+      );
+    }
+    for (const link of read.contents.links) {
+      if (link.url.length <= MAX_URL_CHARS && !isValidUrl(link.url)) {
+        notes.add(
+          'invalid',
+          `${url} links to "${link.url}", which is not a valid address`,
+          'more links that are not valid addresses',
+        );
+      }
+    }
+    return read.contents;
+  };
+
+  /** The chain's pages, the HTML page at its end read. */
+  const pagesOf = async ({ answers, stopped }: Chain, from: string | undefined) => {
+    const pages: CrawledPage[] = [];
+    const record = (page: CrawledPage) => {
+      if (recorded.has(page.url)) return;
+      recorded.add(page.url);
+      pages.push(page);
+    };
     for (const [i, answer] of answers.entries()) {
       if (answer.kind === 'redirect') {
         const { url, status, location } = answer;
@@ -127,48 +196,59 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       } else if (answer.kind === 'failed') {
         record({ url: answer.url, status: answer.status, from, error: answer.error });
       } else if (answer.status >= 400 || !HTML_TYPES.has(answer.mediaType)) {
-        if (answer.status < 400) {
-          notes.push(`${answer.url} is ${answer.mediaType}, not HTML: its links were not read`);
+        if (answer.status < 400 && !recorded.has(answer.url)) {
+          notes.add(
+            'not html',
+            `${answer.url} is ${answer.mediaType}, not HTML: its links were not read`,
+          );
         }
         record({ url: answer.url, status: answer.status, from });
       } else if (!recorded.has(answer.url)) {
-        if (answer.truncated) {
-          notes.push(
-            `${answer.url} is larger than ${megabytes(limits.maxBytes)}: only its first ${megabytes(limits.maxBytes)} were read`,
-          );
-        }
-        const read = await readPage(answer.text, answer.url);
-        if (read.cutShort) {
-          notes.push(
-            `${answer.url} is nested too deeply to read in full within ${PARSE_BUDGET_MS / 1000} s: only its start was read`,
-          );
-        }
-        for (const link of read.contents.links.filter((l) => !URL.canParse(l.url))) {
-          notes.push(`${answer.url} links to "${link.url}", which is not a valid address`);
-        }
-        record({ url: answer.url, status: answer.status, from, contents: read.contents });
+        const contents = await readHtml(answer.url, answer.text, answer.truncated);
+        record({ url: answer.url, status: answer.status, from, contents });
       }
     }
+    return pages;
   };
 
   const queue: QueuedPage[] = [];
   const seen = new Set<string>();
+  const unqueued = new Set<string>();
+  let visited = 0;
   const enqueue = async (page: CrawledPage) => {
     for (const link of linksOf(page)) {
+      if (link.url.length > MAX_URL_CHARS) continue;
       if (link.tag === 'form' || !inSite(link.url) || !staysInApp(link)) continue;
       const url = withoutFragment(link.url);
       if (seen.has(url)) continue;
+      if (visited + queue.length >= options.maxPages) {
+        if (unqueued.size < MAX_UNQUEUED_COUNTED) unqueued.add(url);
+        continue;
+      }
       seen.add(url);
-      if (await allowed(url)) queue.push({ url, from: page.url });
-      else keptOut.push(url);
-    }
-  };
-  const readScriptsOf = async (page: CrawledPage) => {
-    for (const resource of page.contents?.resources ?? []) {
-      if (resource.kind === 'script' && inSite(resource.url) && (await allowed(resource.url))) {
-        await readScript(resource.url);
+      if (options.inScope && !options.inScope(url)) {
+        keptOut.scope += 1;
+        keptOut.scopeExample ||= url;
+      } else if (await allowed(url)) queue.push({ url, from: page.url });
+      else {
+        keptOut.robots += 1;
+        keptOut.robotsExample ||= url;
       }
     }
+  };
+  /** Reads the page's same-site scripts and hands the page over. */
+  const handOver = async (page: CrawledPage) => {
+    const facts = new Map<string, ScriptFacts | null>();
+    for (const resource of page.contents?.resources ?? []) {
+      if (resource.kind !== 'script' || facts.has(resource.url)) continue;
+      if (resource.url.length > MAX_URL_CHARS || !inSite(resource.url)) continue;
+      if (!scripts.has(resource.url) && !budgetLeft()) {
+        scriptsSkipped += 1;
+        continue;
+      }
+      if (await allowed(resource.url)) facts.set(resource.url, await readScript(resource.url));
+    }
+    options.onPage({ page, scripts: facts });
   };
 
   const startOrigin = originOf(options.start);
@@ -176,48 +256,63 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   siteOrigins.add(startOrigin);
   if (!(await allowed(options.start))) {
     throw new StartFailed(
-      notes[0] ?? `robots.txt of ${startOrigin} keeps this check out of ${options.start}`,
+      robotsProblems.get(startOrigin) ??
+        `robots.txt of ${startOrigin} keeps this check out of ${options.start}`,
     );
   }
-  // The home page may move to another host (the bare domain to "www."): that host is the site too.
+  // The home page may move to the same host's "www." form: that host is the site too.
   const startChain = await fetchChain(
     options.start,
     limits,
-    async (to) => staysInApp({ tag: 'redirect', url: to }) && (await allowed(to)),
+    async (to) =>
+      sameSiteHost(options.start, to) &&
+      staysInApp({ tag: 'redirect', url: to }) &&
+      (await allowed(to)),
   );
   const end = startChain.answers[startChain.answers.length - 1];
-  const startProblem = startProblemOf(startChain, robotsProblems);
+  const startProblem = startProblemOf(startChain, robotsProblems, options.start);
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   siteOrigins.add(originOf(end.url)!);
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
-  await recordChain(startChain, undefined);
+  visited = 1;
+  for (const page of await pagesOf(startChain, undefined)) {
+    await handOver(page);
+    await enqueue(page);
+  }
 
   const visit = async ({ url, from }: QueuedPage) => {
     try {
       const chain = await fetchChain(url, limits, followed);
       for (const answer of chain.answers) seen.add(withoutFragment(answer.url));
-      const before = pages.length;
-      await recordChain(chain, from);
-      for (const page of pages.slice(before)) {
-        await readScriptsOf(page);
+      for (const page of await pagesOf(chain, from)) {
+        await handOver(page);
         // A chain cut short is reported once: its last hop leads nowhere new.
         if (!chain.stopped) await enqueue(page);
       }
     } catch (error) {
       // One odd page must not end the whole check.
-      record({ url, status: null, from, error: `could not be checked: ${errorText(error)}` });
+      if (!recorded.has(url)) {
+        recorded.add(url);
+        const page = {
+          url,
+          status: null,
+          from,
+          error: `could not be checked: ${errorText(error)}`,
+        };
+        options.onPage({ page, scripts: new Map() });
+      }
     }
   };
 
-  for (const page of [...pages]) {
-    await readScriptsOf(page);
-    await enqueue(page);
-  }
-  let visited = 1;
   options.onProgress?.(visited, queue.length);
   const active = new Set<Promise<void>>();
+  let budgetRanOut = false;
   while (queue.length > 0 || active.size > 0) {
     while (active.size < options.concurrency && queue.length > 0 && visited < options.maxPages) {
+      if (!budgetLeft()) {
+        budgetRanOut = true;
+        break;
+      }
       visited += 1;
       const running: Promise<void> = visit(queue.shift()!).finally(() => {
         active.delete(running);
@@ -229,21 +324,36 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     await Promise.race(active);
   }
 
-  if (queue.length > 0) {
-    notes.push(
-      `Stopped after ${options.maxPages} pages (--max-pages); ${queue.length} more were not checked`,
+  const lines = notes.lines();
+  const notChecked = queue.length + unqueued.size;
+  if (budgetRanOut) {
+    lines.push(
+      `Stopped after ${spent.requests.toLocaleString('en')} requests and ${megabytes(spent.bytes)}, ` +
+        `the crawl's budget for --max-pages ${options.maxPages}; ${notChecked.toLocaleString('en')} more pages were not checked`,
+    );
+  } else if (notChecked > 0) {
+    const count =
+      unqueued.size >= MAX_UNQUEUED_COUNTED
+        ? `more than ${notChecked.toLocaleString('en')}`
+        : notChecked.toLocaleString('en');
+    lines.push(
+      `Stopped after ${options.maxPages} pages (--max-pages); ${count} more were not checked`,
     );
   }
-  if (keptOut.length > 0) {
-    notes.push(`robots.txt keeps this check out of ${keptOut.length} page(s), e.g. ${keptOut[0]}`);
+  if (scriptsSkipped > 0) {
+    lines.push(
+      `${scriptsSkipped.toLocaleString('en')} script(s) were not read: the crawl's budget ran out`,
+    );
   }
-  const scriptTexts = new Map<string, string | null>();
-  for (const [url, text] of scripts) scriptTexts.set(url, await text);
-  return {
-    start: options.start,
-    siteOrigins: [...siteOrigins],
-    pages,
-    scripts: scriptTexts,
-    notes,
-  };
+  if (keptOut.robots > 0) {
+    lines.push(
+      `robots.txt keeps this check out of ${keptOut.robots} page(s), e.g. ${keptOut.robotsExample}`,
+    );
+  }
+  if (keptOut.scope > 0) {
+    lines.push(
+      `--include/--exclude kept ${keptOut.scope} page(s) out of the crawl, e.g. ${keptOut.scopeExample}`,
+    );
+  }
+  return { start: options.start, siteOrigins: [...siteOrigins], notes: lines };
 }

@@ -9,6 +9,8 @@ export interface FetchLimits {
   readonly timeoutMs: number;
   /** Bytes of a body read at most; the rest is left unread. */
   readonly maxBytes: number;
+  /** Told of every request made, with the body bytes it read. */
+  readonly onAnswer?: (bytes: number) => void;
 }
 
 export type Answer =
@@ -26,6 +28,8 @@ export type Answer =
       readonly mediaType: string;
       readonly text: string;
       readonly truncated: boolean;
+      /** Body bytes read. */
+      readonly bytes: number;
     }
   | {
       readonly kind: 'failed';
@@ -88,6 +92,12 @@ function decode(bytes: Uint8Array, charset: string): string {
 
 /** One GET, redirects not followed, within the time and size limits. Never rejects. */
 export async function fetchOnce(url: string, limits: FetchLimits): Promise<Answer> {
+  const answer = await fetchUncounted(url, limits);
+  limits.onAnswer?.(answer.kind === 'body' ? answer.bytes : 0);
+  return answer;
+}
+
+async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
   try {
     const response = await fetch(url, {
@@ -120,6 +130,7 @@ export async function fetchOnce(url: string, limits: FetchLimits): Promise<Answe
       mediaType,
       text: decode(bytes, charset),
       truncated,
+      bytes: bytes.byteLength,
     };
   } catch (error) {
     return {

@@ -5,6 +5,8 @@ export interface KindText {
   readonly title: string;
   /** What the site owner can do. */
   readonly advice: string;
+  /** Said once instead of a list when every page has the finding. */
+  readonly onEveryPage?: string;
 }
 
 // The page still opens: only what it asks for is refused. Unlisted permissions stay out of the
@@ -35,9 +37,25 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   },
   // usesCleartextTraffic false (app.config.ts:110); mixedContentMode "never" (src/platform/webView.tsx:53).
   cleartext: {
-    title: 'Plain http:// addresses',
+    title: "Plain http:// addresses of the site's own",
     advice:
       'Serve them over https://: the app loads nothing over plain http, in pages or inside them.',
+  },
+  'cleartext-elsewhere': {
+    title: 'Plain http:// addresses of other sites',
+    advice:
+      'Use their https:// address instead, or drop them: the app loads nothing over plain ' +
+      'http, and these sites are not yours to move.',
+  },
+  blocked: {
+    title: 'Links the app blocks',
+    advice: 'A tap on these does nothing in the app, for the reason given: change or drop them.',
+  },
+  'long-link': {
+    title: 'Addresses too long to check',
+    advice:
+      'Shorten them: servers commonly refuse an address over 8 KB (answer 414), and this ' +
+      'check did not fetch them.',
   },
   location: {
     title: 'Pages that ask for the location',
@@ -68,6 +86,13 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'Add <meta name="viewport" content="width=device-width, initial-scale=1"> and let the ' +
       "page fit a phone's width: the app zooms a page laid out wider than the screen out to " +
       'fit, so its text opens small.',
+    onEveryPage: 'No page has a viewport tag',
+  },
+  'app-if-installed': {
+    title: 'Links that need an app on the phone',
+    advice:
+      'The app starts these without knowing whether some app takes them: on a phone that ' +
+      'has one it opens, elsewhere the tap does nothing. Offer a web address beside them.',
   },
   'other-app': {
     title: 'Links handed to other apps',
@@ -79,6 +104,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
 export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
   'surprising-match',
   'cleartext',
+  'cleartext-elsewhere',
   'post-new-window',
   'broken',
 ]);

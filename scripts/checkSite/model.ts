@@ -52,29 +52,41 @@ export interface CrawledPage {
   readonly contents?: PageContents;
 }
 
+export type Permission = 'location' | 'camera' | 'microphone';
+
+/** What the checks need of a same-site script: the permissions it asks for. */
+export type ScriptFacts = readonly Permission[];
+
+/** One page as the checks see it, handed over as soon as it is read and then let go. */
+export interface PageVisit {
+  readonly page: CrawledPage;
+  /** The page's same-site scripts that were read, by URL; null when one could not be. */
+  readonly scripts: ReadonlyMap<string, ScriptFacts | null>;
+}
+
+/** What a crawl leaves behind once its pages have been handed over. */
 export interface Crawl {
   readonly start: string;
   /** Origins whose pages were crawled. */
   readonly siteOrigins: readonly string[];
-  readonly pages: readonly CrawledPage[];
-  /** Same-site scripts by URL: their text, or null when they could not be read. */
-  readonly scripts: ReadonlyMap<string, string | null>;
   /** Plain lines about what the crawl left out or cut short. */
   readonly notes: readonly string[];
 }
-
-export type Permission = 'location' | 'camera' | 'microphone';
 
 export const FINDING_KINDS = [
   'broken',
   'surprising-match',
   'post-new-window',
   'cleartext',
+  'cleartext-elsewhere',
+  'blocked',
+  'long-link',
   'location',
   'camera',
   'microphone',
   'camera-capture',
   'no-viewport',
+  'app-if-installed',
   'other-app',
 ] as const;
 
@@ -87,7 +99,12 @@ export interface Finding {
   /** The page it was found on. */
   readonly page: string;
   readonly detail: string;
+  /** How many pages it was found on; `page` is the first. */
+  readonly pageCount: number;
 }
+
+/** A finding on one page, before the same ones of other pages are counted with it. */
+export type PageFinding = Omit<Finding, 'pageCount'>;
 
 export interface ClassifiedLink {
   readonly from: string;
@@ -95,10 +112,26 @@ export interface ClassifiedLink {
   readonly decision: NavigationTarget;
 }
 
-/** What the command reports, as `--json` prints it. */
+/** One link target with the app's decision, counted over every page that links to it. */
+export interface DistinctLink {
+  readonly url: string;
+  readonly decision: NavigationTarget;
+  readonly reason: string;
+  /** The first page that links to it. */
+  readonly from: string;
+  readonly pageCount: number;
+}
+
+/** What the command reports. `--json` prints it, each page's links instead of `links`. */
 export interface SiteReport {
   readonly start: string;
   readonly pages: readonly { readonly url: string; readonly status: number | null }[];
-  readonly links: readonly ClassifiedLink[];
+  /** Pages whose HTML was read. */
+  readonly htmlPages: number;
+  /** Links over all pages, each counted once per page. */
+  readonly linkCount: number;
+  readonly decisions: Readonly<Record<NavigationTarget, number>>;
+  readonly links: readonly DistinctLink[];
   readonly findings: readonly Finding[];
+  readonly notes: readonly string[];
 }

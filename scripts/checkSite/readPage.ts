@@ -54,42 +54,77 @@ function textOf(element: Element): string {
 const CHUNK_CHARS = 8 * 1024;
 export const PARSE_BUDGET_MS = 5000;
 
+/** Why a page was read only in part: its parse took too long, or nested too deep for it. */
+export type CutShort = 'time' | 'too deep';
+
 /** The document parsed as a browser parses it, as far as the time budget reaches. */
 async function parseWithin(
   html: string,
   budgetMs: number,
-): Promise<{ document: DefaultTreeAdapterMap['document']; readChars: number }> {
+): Promise<{ document: DefaultTreeAdapterMap['document']; cutShort?: CutShort }> {
   const parser = new Parser<DefaultTreeAdapterMap>();
   const started = Date.now();
   let at = 0;
-  while (at < html.length && Date.now() - started < budgetMs) {
-    parser.tokenizer.write(html.slice(at, at + CHUNK_CHARS), false);
-    at += CHUNK_CHARS;
-    await setImmediate();
+  try {
+    while (at < html.length && Date.now() - started < budgetMs) {
+      parser.tokenizer.write(html.slice(at, at + CHUNK_CHARS), false);
+      at += CHUNK_CHARS;
+      // Giving way costs a turn of the event loop: only once the page has taken a while.
+      if (Date.now() - started > YIELD_AFTER_MS) await setImmediate();
+    }
+    parser.tokenizer.write('', true);
+  } catch (error) {
+    // parse5 closes nested <template>s recursively (eofInTemplate): deep ones overflow the stack.
+    if (!(error instanceof RangeError)) throw error;
+    return { document: parser.document, cutShort: 'too deep' };
   }
-  parser.tokenizer.write('', true);
-  return { document: parser.document, readChars: Math.min(at, html.length) };
+  return { document: parser.document, ...(at < html.length ? { cutShort: 'time' } : {}) };
 }
 
 export interface ReadPage {
   readonly contents: PageContents;
-  /** Whether the time budget ran out before the end of the markup. */
-  readonly cutShort: boolean;
+  /** Why the page was read only in part, if it was. */
+  readonly cutShort?: CutShort;
+  /** Links past `maxLinks`, left out. */
+  readonly linksLeftOut: number;
 }
+
+export interface ReadOptions {
+  readonly budgetMs?: number;
+  /** Links kept at most; a page of endless links is read no further. */
+  readonly maxLinks?: number;
+  /** Gives a link written without a scheme ("//host/path") the one the live site would. */
+  readonly protocolRelative?: (resolved: string) => string;
+}
+
+export const MAX_LINKS_PER_PAGE = 10_000;
+const YIELD_AFTER_MS = 20;
 
 /** Reads the parts of an HTML page the checks need, parsed as a browser parses it. */
 export async function readPage(
   html: string,
   pageUrl: string,
-  budgetMs = PARSE_BUDGET_MS,
+  {
+    budgetMs = PARSE_BUDGET_MS,
+    maxLinks = MAX_LINKS_PER_PAGE,
+    protocolRelative = (resolved) => resolved,
+  }: ReadOptions = {},
 ): Promise<ReadPage> {
-  const { document, readChars } = await parseWithin(html, budgetMs);
+  const { document, cutShort } = await parseWithin(html, budgetMs);
   const all = elements(document);
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
-  const url = (text: string) => resolveUrl(text, base);
-
+  const url = (text: string) => {
+    const resolved = resolveUrl(text, base);
+    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(resolved) : resolved;
+  };
+  let linksLeftOut = 0;
   const links: FoundLink[] = [];
+  const addLink = (link: FoundLink) => {
+    if (links.length < maxLinks) links.push(link);
+    else linksLeftOut += 1;
+  };
+
   const forms: FoundForm[] = [];
   const resources: FoundResource[] = [];
   const fileCaptures: string[] = [];
@@ -102,7 +137,7 @@ export async function readPage(
     const src = attr(element, 'src');
     const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';
     if ((tagName === 'a' || tagName === 'area') && href !== undefined) {
-      links.push({ tag: tagName, url: url(href), ...(newWindow ? { newWindow } : {}) });
+      addLink({ tag: tagName, url: url(href), ...(newWindow ? { newWindow } : {}) });
     } else if (tagName === 'form') {
       const action = attr(element, 'action');
       const form = {
@@ -112,7 +147,7 @@ export async function readPage(
       };
       forms.push(form);
       if (action !== undefined) {
-        links.push({
+        addLink({
           tag: 'form',
           url: form.action,
           ...(newWindow ? { newWindow } : {}),
@@ -120,7 +155,7 @@ export async function readPage(
         });
       }
     } else if (tagName === 'iframe' && src !== undefined) {
-      links.push({ tag: 'iframe', url: url(src) });
+      addLink({ tag: 'iframe', url: url(src) });
     } else if (tagName === 'script') {
       const type = (attr(element, 'type') ?? '').trim().toLowerCase();
       if (src !== undefined) resources.push({ kind: 'script', url: url(src) });
@@ -139,6 +174,7 @@ export async function readPage(
   }
   return {
     contents: { links, forms, resources, hasViewport, fileCaptures, inlineScripts },
-    cutShort: readChars < html.length,
+    ...(cutShort ? { cutShort } : {}),
+    linksLeftOut,
   };
 }

@@ -31,15 +31,37 @@ export function routeOf({
   newWindow = false,
   post = false,
 }: FoundLink): RoutedNavigation {
-  if (post) return routeOfPost(url, newWindow);
   const inFrame = tag === 'iframe';
-  return decideNavigation({
+  // The decision is pure, and pages repeat their links: each is decided once. Keyed by the
+  // URL itself, whose hash the engine keeps, and the facts as a number.
+  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post);
+  let byFacts = decided.get(url);
+  if (!byFacts) {
+    if (decided.size >= MAX_DECIDED) decided.clear();
+    byFacts = [];
+    decided.set(url, byFacts);
+  }
+  byFacts[facts] ??= post
+    ? routeOfPost(url, newWindow)
+    : routeOfNavigation(url, inFrame, newWindow);
+  return byFacts[facts];
+}
+
+function routeOfNavigation(url: string, inFrame: boolean, newWindow: boolean): RoutedNavigation {
+  const routed = decideNavigation({
     url,
     isTopFrame: !inFrame,
     hasGesture: !inFrame,
     opensWindow: newWindow,
   });
+  // The app's words for a navigation without a tap speak of scripts; a frame loads by itself.
+  return inFrame && routed.target === 'blocked' && routed.reason.includes('without a tap')
+    ? { ...routed, reason: 'a frame loads it without a tap, and only a tap opens another app' }
+    : routed;
 }
+
+const MAX_DECIDED = 50_000;
+const decided = new Map<string, RoutedNavigation[]>();
 
 /** Whether the app shows the link itself: only such links lead to more pages of the site. */
 export function staysInApp(link: FoundLink): boolean {

@@ -74,10 +74,40 @@ describe('reading a page', () => {
   it('stops reading deeply nested markup when its time is up', async () => {
     const html = '<a href="/first">x</a>' + '<div>'.repeat(200_000) + '<a href="/last">x</a>';
     const started = Date.now();
-    const read = await readPage(html, 'https://example.com/', 300);
+    const read = await readPage(html, 'https://example.com/', { budgetMs: 300 });
     expect(Date.now() - started).toBeLessThan(3000);
-    expect(read.cutShort).toBe(true);
+    expect(read.cutShort).toBe('time');
     expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  });
+
+  it('reads what comes before templates nested too deeply for the parser', async () => {
+    const html = '<a href="/first">x</a>' + '<template>'.repeat(60_000);
+    const read = await readPage(html, 'https://example.com/');
+    expect(read.cutShort).toBe('too deep');
+    expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  }, 20_000);
+
+  it('keeps the first links of a page of endless links and counts the rest', async () => {
+    const html = Array.from({ length: 30 }, (_, i) => `<a href="/p${i}">x</a>`).join('');
+    const read = await readPage(html, 'https://example.com/', { maxLinks: 20 });
+    expect(read.contents.links).toHaveLength(20);
+    expect(read.linksLeftOut).toBe(10);
+  });
+
+  it('gives links without a scheme the one the live site has, except to the site itself', async () => {
+    const live = (url: string) => url.replace(/^http:\/\/(?!127\.0\.0\.1)/, 'https://');
+    const { contents } = await readPage(
+      '<a href="//validator.w3.org/check">v</a><a href=" \\\\cdn.example.com/x">c</a>' +
+        '<a href="//127.0.0.1:8080/about">s</a><a href="/about">a</a>',
+      'http://127.0.0.1:8080/',
+      { protocolRelative: live },
+    );
+    expect(contents.links.map((l) => l.url)).toEqual([
+      'https://validator.w3.org/check',
+      'https://cdn.example.com/x',
+      'http://127.0.0.1:8080/about',
+      'http://127.0.0.1:8080/about',
+    ]);
   });
 });
 
@@ -96,17 +126,53 @@ describe('form posts, which the web view never asks the app about', () => {
 });
 
 describe('the HTML report', () => {
+  const start = 'https://example.com/';
+  const base = {
+    start,
+    pages: [{ url: start, status: 200 }],
+    htmlPages: 1,
+    linkCount: 1,
+    decisions: { 'web-view': 1, 'other-app': 0, blocked: 0 },
+    links: [],
+    findings: [],
+    notes: [],
+  };
+
   it('counts a single page and link in the singular', () => {
-    const start = 'https://example.com/';
-    const html = renderReport(
-      {
-        start,
-        pages: [{ url: start, status: 200 }],
-        links: [{ from: start, url: `${start}about`, decision: 'web-view' }],
-        findings: [],
-      },
-      [],
-    );
-    expect(html).toContain('<p>1 page, 1 link. ');
+    expect(renderReport(base)).toContain('<p>1 page, 1 link.</p>');
+  });
+
+  it('stays a few MB for a large site: each list is cut, and only web addresses are links', () => {
+    const findings = Array.from({ length: 100_000 }, (_, i) => ({
+      kind: 'other-app' as const,
+      url: `https://www.facebook.com/page-${i}`,
+      page: `${start}p/${i}`,
+      detail: 'matches the link rule "facebook.com"',
+      pageCount: 1 + (i % 3),
+    }));
+    const pages = Array.from({ length: 20_000 }, (_, i) => ({
+      url: `${start}p/${i}`,
+      status: 200,
+    }));
+    const html = renderReport({
+      ...base,
+      pages,
+      htmlPages: pages.length,
+      linkCount: 100_000,
+      findings: [
+        ...findings,
+        {
+          kind: 'blocked',
+          url: 'javascript:alert(1)',
+          page: start,
+          detail: 'a new window that is not a web page',
+          pageCount: 1,
+        },
+      ],
+    });
+    expect(html.length).toBeLessThan(3 * 1024 * 1024);
+    expect(html).toContain('… and 98,000 more, all of them in --json');
+    expect(html).toContain('<code>javascript:alert(1)</code>');
+    expect(html).not.toContain('href="javascript:');
   });
 });

@@ -1,57 +1,86 @@
 import { FAILING_KINDS, KIND_TEXTS } from './kinds';
-import { FINDING_KINDS, type Finding, type SiteReport } from './model';
+import { FINDING_KINDS, type Finding, type FindingKind, type SiteReport } from './model';
+import { printable } from './printable';
 
-const PAGES_SHOWN = 3;
+/** Addresses listed per kind in the text; the rest are counted, and all are in the report. */
+export const SHOWN_PER_KIND = 20;
 
 export function plural(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
-
-/** Findings of the same URL and detail, with every page they were found on. */
-function grouped(findings: readonly Finding[]): { url: string; detail: string; pages: string[] }[] {
-  const groups = new Map<string, { url: string; detail: string; pages: string[] }>();
-  for (const { url, detail, page } of findings) {
-    const key = `${url}\n${detail}`;
-    const group = groups.get(key) ?? { url, detail, pages: [] };
-    if (!group.pages.includes(page)) group.pages.push(page);
-    groups.set(key, group);
-  }
-  return [...groups.values()];
-}
-
-function onPages(pages: readonly string[]): string {
-  const shown = pages.slice(0, PAGES_SHOWN).join(', ');
-  const more = pages.length - PAGES_SHOWN;
-  return more > 0 ? `${shown} and ${plural(more, 'more page')}` : shown;
+  return `${count.toLocaleString('en')} ${count === 1 ? one : many}`;
 }
 
 /** The kinds that make the check fail, in the order of the summary. */
-export function failingKinds(report: SiteReport): string[] {
+export function failingKinds(report: SiteReport): FindingKind[] {
   return FINDING_KINDS.filter(
     (kind) => FAILING_KINDS.has(kind) && report.findings.some((f) => f.kind === kind),
   );
 }
 
-/** The readable summary: counts, the findings grouped by kind (worst first), the notes. */
-export function formatSummary(report: SiteReport, notes: readonly string[]): string {
-  const count = (decision: string) => report.links.filter((l) => l.decision === decision).length;
+/** A kind's findings, those found on most pages first. */
+export function findingsOf(report: SiteReport, kind: FindingKind): Finding[] {
+  return report.findings.filter((f) => f.kind === kind).sort((a, b) => b.pageCount - a.pageCount);
+}
+
+/** Whether a kind's findings are one per page and every page read has one. */
+export function onEveryPage(report: SiteReport, findings: readonly Finding[]): boolean {
+  return (
+    report.htmlPages > 1 &&
+    findings.length === report.htmlPages &&
+    findings.every((f) => f.url === f.page && f.detail === findings[0].detail)
+  );
+}
+
+/** Where a finding was seen: "on 3 pages, first X", or nothing when it is the page itself. */
+export function whereFound({ url, page, pageCount }: Finding): string {
+  if (pageCount > 1) return `on ${plural(pageCount, 'page')}, first ${page}`;
+  return url === page ? '' : `on ${page}`;
+}
+
+function findingLine(finding: Finding): string {
+  const where = whereFound(finding);
+  return printable(`${finding.url}: ${finding.detail}${where ? `, ${where}` : ''}`);
+}
+
+/** The readable summary: counts, what to fix, each kind's addresses (worst first), the notes. */
+export function formatSummary(report: SiteReport): string {
+  const { decisions } = report;
   const lines = [
-    `Site check of ${report.start}`,
-    `${plural(report.pages.length, 'page')}, ${plural(report.links.length, 'link')}: ` +
-      `${count('web-view')} stay in the app, ${count('other-app')} go to other apps, ` +
-      `${count('blocked')} blocked`,
+    `Site check of ${printable(report.start)}`,
+    `${plural(report.pages.length, 'page')}, ${plural(report.linkCount, 'link')}: ` +
+      `${decisions['web-view'].toLocaleString('en')} stay in the app, ` +
+      `${decisions['other-app'].toLocaleString('en')} go to other apps, ` +
+      `${decisions.blocked.toLocaleString('en')} blocked`,
   ];
-  for (const kind of FINDING_KINDS) {
-    const findings = report.findings.filter((f) => f.kind === kind);
-    if (findings.length === 0) continue;
-    const { title, advice } = KIND_TEXTS[kind];
-    lines.push('', `${kind}: ${title} (${findings.length})`, `  ${advice}`);
-    for (const group of grouped(findings)) {
-      lines.push(`  ${group.url}`, `      ${group.detail}; on ${onPages(group.pages)}`);
+  const present = FINDING_KINDS.filter((kind) => report.findings.some((f) => f.kind === kind));
+  const counted = (kinds: readonly FindingKind[]) =>
+    kinds.map((kind) => {
+      const count = report.findings.filter((f) => f.kind === kind).length;
+      return `  ${count.toLocaleString('en')} × ${kind}: ${KIND_TEXTS[kind].title}`;
+    });
+  const failing = failingKinds(report);
+  const others = present.filter((kind) => !FAILING_KINDS.has(kind));
+  if (failing.length > 0) lines.push('', 'To fix before shipping', ...counted(failing));
+  if (others.length > 0) lines.push('', 'Worth a look', ...counted(others));
+
+  for (const kind of present) {
+    const findings = findingsOf(report, kind);
+    const { title, advice, onEveryPage: everyPageText } = KIND_TEXTS[kind];
+    lines.push('', `${kind}: ${title} (${findings.length.toLocaleString('en')})`, `  ${advice}`);
+    if (everyPageText && onEveryPage(report, findings)) {
+      lines.push(`  ${everyPageText} (${plural(findings.length, 'page')}).`);
+      continue;
+    }
+    lines.push(...findings.slice(0, SHOWN_PER_KIND).map((f) => `  ${findingLine(f)}`));
+    if (findings.length > SHOWN_PER_KIND) {
+      lines.push(
+        `  … and ${(findings.length - SHOWN_PER_KIND).toLocaleString('en')} more ` +
+          '(all of them in --report FILE or --json)',
+      );
     }
   }
-  if (notes.length > 0) lines.push('', 'Notes', ...notes.map((note) => `  ${note}`));
-  const failing = failingKinds(report);
+  if (report.notes.length > 0) {
+    lines.push('', 'Notes', ...report.notes.map((note) => `  ${printable(note)}`));
+  }
   lines.push(
     '',
     failing.length > 0

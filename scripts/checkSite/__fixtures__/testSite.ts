@@ -30,6 +30,9 @@ const HOME = html(
    <a href="http://old.example.invalid/">Old site</a>
    <a href="http://[broken/<b>bold</b>">Broken address</a>
    <a href="file:///sdcard/notes.txt">Notes</a>
+   <a href="skype:example.support?call">Skype</a>
+   <a href="//validator.example.org/check?uri=referer">Valid HTML</a>
+   <a href="http://fixture.example.org/old-menu">Old menu</a>
    <map name="m"><area href="https://maps.google.com/?q=1" alt="map"></map>
    <form method="POST" target="_blank" action="/subscribe"><input name="e"></form>
    <form action="/search"><input type="file" capture="environment"></form>
@@ -113,5 +116,78 @@ export function startEndlessRedirects() {
     if (path === '/') send(response, 200, 'text/html', html(VIEWPORT, '<a href="/hop/0">on</a>'));
     else if (path.startsWith('/hop/')) redirect(response, `/hop/${Number(path.slice(5)) + 1}`);
     else send(response, 404, 'text/html', 'not here');
+  });
+}
+
+const repeated = (count: number, item: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => item(i)).join('');
+
+/** Sites that try to break the crawl, each on a host of its own, by its home page's path. */
+const HOSTILE: Record<string, (response: ServerResponse) => void> = {
+  // Thousands of same-site scripts on one page.
+  '/scripts': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(
+        VIEWPORT,
+        repeated(2500, (i) => `<script src="/s/${i}.js"></script>`),
+      ),
+    ),
+  // More links than any page needs.
+  '/links': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(
+        VIEWPORT,
+        repeated(12_000, (i) => `<a href="/l/${i}">${i}</a>`),
+      ),
+    ),
+  // Links of 100 KB, and a long one within bounds, under a 20 KB wildcard rule.
+  '/long': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(
+        VIEWPORT,
+        repeated(3, (i) => `<a href="/${i}${'a'.repeat(100_000)}">x</a>`) +
+          `<a href="/${'a'.repeat(5000)}">x</a><a href="/deep">deep</a>`,
+      ),
+    ),
+  // Escape codes that would clear a terminal, and bidi controls, in addresses.
+  '/escapes': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(
+        VIEWPORT,
+        '<a href="http://[\x1b[2J\x1b[H\u202eNothing found">x</a><a href="/deep">d</a>',
+      ),
+    ),
+  '/templates': (r) =>
+    send(
+      r,
+      200,
+      'text/html',
+      html(VIEWPORT, '<a href="/deep">d</a>' + '<template>'.repeat(60_000)),
+    ),
+  '/deep': (r) => send(r, 200, 'text/html', html(VIEWPORT, '<a href="/">home</a>')),
+};
+
+/** A host whose robots.txt is `robots` (a rule text, or a redirect target) and whose pages try to break the check. */
+export function startHostileSite(robots: { text: string } | { redirect: string }) {
+  return startLocalServer((response, request) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/robots.txt') {
+      if ('text' in robots) send(response, 200, 'text/plain', robots.text);
+      else redirect(response, robots.redirect);
+    } else if (path.startsWith('/s/'))
+      send(response, 200, 'text/javascript', `var s = ${'1'.repeat(1000)};`);
+    else (HOSTILE[path] ?? ((r) => send(r, 200, 'text/html', html(VIEWPORT, ''))))(response);
   });
 }

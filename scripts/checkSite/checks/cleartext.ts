@@ -1,4 +1,5 @@
-import type { Finding } from '../model';
+import { isValidUrl } from '../hosts';
+import type { PageFinding } from '../model';
 import type { SiteCheck } from './site';
 
 const LINK_DETAIL = {
@@ -9,28 +10,31 @@ const LINK_DETAIL = {
   iframe: 'frame that loads plain http://',
 } as const;
 
+/** Plain http:// of the site itself, which its owner can serve over https, and of other sites. */
 export const cleartext: SiteCheck = {
-  kinds: ['cleartext'],
-  run: ({ crawl, links, isExemptCleartext }) => {
+  kinds: ['cleartext', 'cleartext-elsewhere'],
+  run: ({ page, links, isExemptCleartext, isOwnSite }) => {
     const plain = (url: string) =>
-      url.startsWith('http://') && URL.canParse(url) && !isExemptCleartext(url);
-    const findings: Finding[] = [];
-    for (const page of crawl.pages) {
-      if (plain(page.url) && (page.contents || page.location)) {
-        const detail = 'page served over plain http://';
-        findings.push({ kind: 'cleartext', url: page.url, page: page.from ?? page.url, detail });
-      }
-      for (const resource of page.contents?.resources ?? []) {
-        if (plain(resource.url)) {
-          const detail = `${resource.kind} loaded over plain http://`;
-          findings.push({ kind: 'cleartext', url: resource.url, page: page.url, detail });
-        }
+      url.startsWith('http://') && isValidUrl(url) && !isExemptCleartext(url);
+    const found = (url: string, on: string, detail: string): PageFinding => ({
+      kind: isOwnSite(url) ? 'cleartext' : 'cleartext-elsewhere',
+      url,
+      page: on,
+      detail,
+    });
+    const findings: PageFinding[] = [];
+    if (plain(page.url) && (page.contents || page.location)) {
+      findings.push(found(page.url, page.from ?? page.url, 'page served over plain http://'));
+    }
+    for (const resource of page.contents?.resources ?? []) {
+      if (plain(resource.url)) {
+        findings.push(found(resource.url, page.url, `${resource.kind} loaded over plain http://`));
       }
     }
     // Links the app hands to another app leave its cleartext rule behind.
     for (const { from, url, tag, routed } of links) {
       if (routed.target === 'web-view' && plain(url)) {
-        findings.push({ kind: 'cleartext', url, page: from, detail: LINK_DETAIL[tag] });
+        findings.push(found(url, from, LINK_DETAIL[tag]));
       }
     }
     return findings;

@@ -17,4 +17,4 @@ export const SITE_CHECKS: readonly SiteCheck[] = [
   noViewport,
 ];
 
-export type { CheckedSite, RoutedLink, SiteCheck } from './site';
+export type { CheckedPage, RoutedLink, SiteCheck } from './site';

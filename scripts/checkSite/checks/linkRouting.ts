@@ -1,6 +1,6 @@
 import { externalRuleOf } from '../../../src/screen/externalLinks';
 import { schemeOf } from '../../../src/screen/navigationDecision';
-import type { Finding } from '../model';
+import type { PageFinding } from '../model';
 import type { RoutedLink, SiteCheck } from './site';
 
 /**
@@ -37,8 +37,24 @@ export function surprisingPlace(url: string, rule: string): string | undefined {
   return 'in its address';
 }
 
-function findingOf({ from, url, routed }: RoutedLink): Finding | undefined {
+function findingOf({ from, url, routed, post, newWindow }: RoutedLink): PageFinding | undefined {
+  if (routed.target === 'blocked') {
+    // A form posted into a new window has a kind of its own.
+    return post && newWindow
+      ? undefined
+      : { kind: 'blocked', url, page: from, detail: routed.reason };
+  }
   if (routed.target !== 'other-app') return undefined;
+  if (routed.rule === undefined) {
+    // Outside the link rules the app starts the link without asking canOpenURL, which sees only
+    // apps a <queries> entry names (IntentModule.kt:148-153); openURL starts whatever app takes
+    // it and rejects only when none does (IntentModule.kt:255-265).
+    const scheme = schemeOf(url);
+    const detail = scheme
+      ? `opens the app for "${scheme}:" links on a phone that has one; elsewhere the tap does nothing`
+      : `${routed.reason}; the tap does nothing unless some app takes it`;
+    return { kind: 'app-if-installed', url, page: from, detail };
+  }
   // Scheme rules ("tel:", "intent://") say plainly where a link goes.
   const domainRule = routed.rule && !schemeOf(routed.rule) ? routed.rule : undefined;
   const place = domainRule ? surprisingPlace(url, domainRule) : undefined;
@@ -54,6 +70,6 @@ function findingOf({ from, url, routed }: RoutedLink): Finding | undefined {
 }
 
 export const linkRouting: SiteCheck = {
-  kinds: ['surprising-match', 'other-app'],
+  kinds: ['surprising-match', 'blocked', 'app-if-installed', 'other-app'],
   run: ({ links }) => links.flatMap((link) => findingOf(link) ?? []),
 };

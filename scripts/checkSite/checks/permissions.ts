@@ -1,4 +1,4 @@
-import type { Finding, Permission } from '../model';
+import type { PageFinding, Permission } from '../model';
 import type { SiteCheck } from './site';
 
 /**
@@ -26,28 +26,31 @@ const API: Record<Permission, string> = {
 
 export const sitePermissions: SiteCheck = {
   kinds: ['location', 'camera', 'microphone'],
-  run: ({ crawl, permissions }) =>
-    crawl.pages.flatMap((page) => {
-      if (!page.contents) return [];
-      const sources = [
-        ...page.contents.inlineScripts.map((text) => ({ url: page.url, text, inline: true })),
-        ...page.contents.resources
-          .filter((r) => r.kind === 'script' && crawl.scripts.has(r.url))
-          .map((r) => ({ url: r.url, text: crawl.scripts.get(r.url) ?? '', inline: false })),
-      ];
-      const findings = new Map<string, Finding>();
-      for (const { url, text, inline } of sources) {
-        for (const kind of permissionsUsedBy(text)) {
-          if (permissions.has(kind)) continue;
-          const where = inline ? 'an inline script uses' : 'this script uses';
-          findings.set(`${kind} ${url}`, {
-            kind,
-            url,
-            page: page.url,
-            detail: `${where} ${API[kind]}; sitePermissions does not list "${kind}"`,
-          });
-        }
+  run: ({ page, scripts, permissions }) => {
+    if (!page.contents) return [];
+    const sources = [
+      ...page.contents.inlineScripts.map((text) => ({
+        url: page.url,
+        used: permissionsUsedBy(text),
+        inline: true,
+      })),
+      ...page.contents.resources
+        .filter((r) => r.kind === 'script' && scripts.has(r.url))
+        .map((r) => ({ url: r.url, used: scripts.get(r.url) ?? [], inline: false })),
+    ];
+    const findings = new Map<string, PageFinding>();
+    for (const { url, used, inline } of sources) {
+      for (const kind of used) {
+        if (permissions.has(kind)) continue;
+        const where = inline ? 'an inline script uses' : 'this script uses';
+        findings.set(`${kind} ${url}`, {
+          kind,
+          url,
+          page: page.url,
+          detail: `${where} ${API[kind]}; sitePermissions does not list "${kind}"`,
+        });
       }
-      return [...findings.values()];
-    }),
+    }
+    return [...findings.values()];
+  },
 };

@@ -1,24 +1,27 @@
 import type { RoutedNavigation } from '../../../src/screen/navigationDecision';
-import type { Crawl, Finding, FindingKind, LinkTag, Permission } from '../model';
+import type { FindingKind, LinkTag, PageFinding, PageVisit, Permission } from '../model';
 
 export interface RoutedLink {
   readonly from: string;
   readonly url: string;
   readonly tag: LinkTag;
+  readonly newWindow: boolean;
+  readonly post: boolean;
   readonly routed: RoutedNavigation;
 }
 
-/** What every check reads: the crawl, its links with the app's decision, the settings. */
-export interface CheckedSite {
-  readonly crawl: Crawl;
+/** What every check reads of one page: the page, its links with the app's decision, the settings. */
+export interface CheckedPage extends PageVisit {
   readonly links: readonly RoutedLink[];
   readonly permissions: ReadonlySet<Permission>;
   /** A plain http:// URL the check lets pass: the start origin on a loopback address. */
   readonly isExemptCleartext: (url: string) => boolean;
+  /** Whether a URL is on the site's own hosts (the live one included), not someone else's. */
+  readonly isOwnSite: (url: string) => boolean;
 }
 
-/** One check: the kinds it reports and how it finds them. */
+/** One check: the kinds it reports and how it finds them on a page. */
 export interface SiteCheck {
   readonly kinds: readonly FindingKind[];
-  run(site: CheckedSite): Finding[];
+  run(page: CheckedPage): PageFinding[];
 }
