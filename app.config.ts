@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appLinkHosts, appLinkIntentFilters } from './config/appLinks';
 import { settingsFileInUse } from './config/siteChoice';
+import { siteHosts } from './config/siteHosts';
 import {
   checkSiteFile,
   DEFAULT_ICON,
@@ -91,7 +92,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './config/withReleaseSigning.js',
       // Reopened from Recents, the app starts on its home page, replaying no link or push.
       './config/withHistoryLaunch.js',
-      ['./config/withSiteFeatures.js', { sitePermissions: site.sitePermissions }],
+      [
+        './config/withSiteFeatures.js',
+        { sitePermissions: site.sitePermissions, siteHosts: siteHosts(site) },
+      ],
       [
         './config/withNotificationTray.js',
         {

@@ -96,8 +96,27 @@ function addSiteFeatures(androidManifest, sitePermissions) {
   return androidManifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('./sitePermissions').SitePermission[] }>} */
-const withSiteFeatures = (config, { sitePermissions }) => {
+const SITE_HOSTS = 'rnc_site_hosts';
+
+/**
+ * The site's hosts as the patched web view reads them (RNCSiteOrigins.java): a string array
+ * over the library's empty one, out of reach of any page.
+ * @param {readonly string[]} hosts
+ */
+function siteHostsXml(hosts) {
+  const items = hosts.map((h) => `        <item>${h}</item>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- The site's own hosts: only their pages may have the camera, the microphone and the location. -->
+<resources>
+    <string-array name="${SITE_HOSTS}" translatable="false">
+${items}
+    </string-array>
+</resources>
+`;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('./sitePermissions').SitePermission[], siteHosts: readonly string[] }>} */
+const withSiteFeatures = (config, { sitePermissions, siteHosts }) => {
   config = withAndroidManifest(config, (c) => {
     c.modResults = addSiteFeatures(c.modResults, sitePermissions);
     return c;
@@ -108,6 +127,16 @@ const withSiteFeatures = (config, { sitePermissions }) => {
       const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, `${EXTRACTION_RULES}.xml`), extractionRulesXml());
+      const values = path.join(
+        c.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+        'values',
+      );
+      fs.mkdirSync(values, { recursive: true });
+      fs.writeFileSync(path.join(values, `${SITE_HOSTS}.xml`), siteHostsXml(siteHosts));
       return c;
     },
   ]);
@@ -116,6 +145,7 @@ const withSiteFeatures = (config, { sitePermissions }) => {
 module.exports = withSiteFeatures;
 module.exports.addSiteFeatures = addSiteFeatures;
 module.exports.extractionRulesXml = extractionRulesXml;
+module.exports.SITE_HOSTS = SITE_HOSTS;
 module.exports.STORAGE_PERMISSION = STORAGE_PERMISSION;
 module.exports.STORAGE_MAX_SDK = STORAGE_MAX_SDK;
 module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;

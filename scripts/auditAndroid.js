@@ -14,6 +14,7 @@ const { googleServicesPackages } = require('../config/siteChecks');
 const { settingsFileInUse } = require('../config/siteChoice');
 const { loadSiteConfig } = require('../config/siteConfig');
 const { PROPERTIES: SIGNING_PROPERTIES } = require('../config/withReleaseSigning');
+const { SITE_HOSTS } = require('../config/withSiteFeatures');
 const { auditAppLinks } = require('./audit/appLinks');
 const { auditHistoryLaunch } = require('./audit/historyLaunch');
 const { braceBlock } = require('./audit/braceBlock');
@@ -55,6 +56,7 @@ const COMPONENTS = /** @type {const} */ ([
  *   googleServices: string | null,
  *   mainActivity: string,
  *   xmlResources: Record<string, string>,
+ *   siteHosts: string,
  *   files: string[],
  * }} AndroidProject the texts of a generated android/ folder that a release depends on
  */
@@ -259,6 +261,7 @@ function readAndroidProject(androidDir) {
     googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
     mainActivity: mainActivity === undefined ? '' : read(mainActivity),
     xmlResources: readXmlResources(path.join(androidDir, 'app/src/main/res/xml')),
+    siteHosts: read(`app/src/main/res/values/${SITE_HOSTS}.xml`),
     files,
   };
 }
@@ -525,6 +528,7 @@ async function auditAndroidProject(project, site, publicConfig) {
   }
   problems.push(
     ...(await siteFeatures.auditSiteFeatures(manifest, project.xmlResources, site, publicConfig)),
+    ...(await siteFeatures.auditSiteHosts(project.siteHosts, site)),
   );
   return problems;
 }

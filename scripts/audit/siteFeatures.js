@@ -5,9 +5,11 @@
 const { XML } = require('expo/config-plugins');
 
 const { declaredPermissions, optionalHardware } = require('../../config/sitePermissions');
+const { siteHosts } = require('../../config/siteHosts');
 const {
   CAPTURE_ACTIONS,
   DATA_DOMAINS,
+  SITE_HOSTS,
   STORAGE_MAX_SDK,
   STORAGE_PERMISSION,
 } = require('../../config/withSiteFeatures');
@@ -112,6 +114,25 @@ async function auditSiteFeatures(manifest, xmlResources, site, publicConfig) {
   return problems;
 }
 
+/**
+ * The hosts the web view lets have the camera, the microphone and the location: the site's own.
+ * @param {string} xml the generated values file
+ * @param {import('../../config/siteConfig').SiteConfig} site
+ * @returns {Promise<string[]>} problems
+ */
+async function auditSiteHosts(xml, site) {
+  const parsed = xml.trim() === '' ? {} : /** @type {any} */ (await XML.parseXMLAsync(xml));
+  const array = (parsed.resources?.['string-array'] ?? []).find(
+    (/** @type {any} */ a) => a.$?.name === SITE_HOSTS,
+  );
+  const written = (array?.item ?? []).map((/** @type {any} */ i) => String(i._ ?? i));
+  const expected = siteHosts(site);
+  if (JSON.stringify(written) === JSON.stringify(expected)) return [];
+  return [
+    `res/values/${SITE_HOSTS}.xml: the web view's site hosts are ${JSON.stringify(written)}, the settings say ${JSON.stringify(expected)}`,
+  ];
+}
+
 // What the web view patch must leave in place for the site's pages.
 /** @type {import('./webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
@@ -155,6 +176,24 @@ const WEB_VIEW_RULES = [
     'RNCWebChromeClient.java',
     "the page's requests go through the permission queue",
     /\.requestPermissions\(\s*permissions\.toArray/,
+    false,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    "another site's page gets no camera or microphone",
+    /onPermissionRequest\(final PermissionRequest request\) \{[^}]*!siteOrigins\(\)\.isSite\(request\.getOrigin\(\)\.toString\(\)\)\) \{\s*request\.deny\(\);/,
+    true,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    "another site's page gets no location",
+    /!siteOrigins\(\)\.isSite\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);/,
+    true,
+  ],
+  [
+    'RNCWebChromeClient.java',
+    'no location answer is remembered by origin',
+    /\.invoke\([^;]*, true\);/,
     false,
   ],
   [
@@ -210,5 +249,6 @@ module.exports = {
   REMOVED_PERMISSIONS,
   requestedPermissions,
   auditSiteFeatures,
+  auditSiteHosts,
   checkWebViewFeatures,
 };

@@ -14,7 +14,6 @@ import {
   type AndroidProject,
 } from '../auditAndroid';
 import { checkWebViewFeatures } from './siteFeatures';
-import { WEB_VIEW_SOURCES } from './webViewSources';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const fixture = (name: string) =>
@@ -158,6 +157,21 @@ describe('audit of what the site relies on', () => {
       "backup: the data extraction rules let the app's data into cloud-backup",
     ],
     [
+      "the web view given another site's host",
+      'with',
+      (p) => ({
+        ...p,
+        siteHosts: changed(p.siteHosts, /<item>[^<]*<\/item>/, '<item>ads.example</item>'),
+      }),
+      'res/values/rnc_site_hosts.xml: the web view\'s site hosts are ["ads.example","www.trails.example.org"], the settings say ["trails.example.org","www.trails.example.org"]',
+    ],
+    [
+      'no site hosts for the web view',
+      'without',
+      (p) => ({ ...p, siteHosts: '' }),
+      'res/values/rnc_site_hosts.xml: the web view\'s site hosts are [], the settings say ["shop.example.org","www.shop.example.org"]',
+    ],
+    [
       'device transfers of the web view data',
       'without',
       (p) => ({
@@ -196,9 +210,9 @@ describe('the web view behaviours the pages rely on', () => {
   it('are each named as missing from the library without the patch', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-unpatched-'));
     try {
-      fs.cpSync(path.join(ROOT, WEB_VIEW_SOURCES), path.join(root, WEB_VIEW_SOURCES), {
-        recursive: true,
-      });
+      // Its Java and its resources, which the patch also adds to.
+      const android = path.join('node_modules', 'react-native-webview', 'android');
+      fs.cpSync(path.join(ROOT, android), path.join(root, android), { recursive: true });
       const patch = fs.readFileSync(
         path.join(ROOT, 'patches', 'react-native-webview+13.16.1.patch'),
         'utf8',
@@ -212,6 +226,8 @@ describe('the web view behaviours the pages rely on', () => {
         'react-native-webview RNCPermissionQueue.java: an answer is matched by its request code alone is missing (see patches/)',
         'react-native-webview RNCPermissionQueue.java: a busy answer is asked again after the next resume is missing (see patches/)',
         "react-native-webview RNCWebChromeClient.java: the page's requests go through the permission queue is missing (see patches/)",
+        "react-native-webview RNCWebChromeClient.java: another site's page gets no camera or microphone is missing (see patches/)",
+        "react-native-webview RNCWebChromeClient.java: another site's page gets no location is missing (see patches/)",
         'react-native-webview RNCWebChromeClient.java: the location is asked with the coarse one is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: downloads ask through the permission queue is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: a chooser that cannot open answers no file is missing (see patches/)',

@@ -14,6 +14,7 @@ const LIBRARY_CLASSES = [
   'RNCFileChooser.java',
   'RNCPopupClient.java',
   'RNCNavigationLocks.java',
+  'RNCSiteOrigins.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -62,6 +63,7 @@ describe('the web view patch, run in a JVM', () => {
     'FileChooserTable',
     'PopupClientTable',
     'NavigationLocksTable',
+    'SiteOriginsTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);
