@@ -126,6 +126,7 @@ describe('audit of the generated Android project', () => {
       'embedded settings homeUrl',
       'embedded settings packageId',
       'embedded settings registrationEndpoint',
+      'res/values/rnc_site_hosts.xml',
     ]);
     expect(problems[1]).toBe(`app label: "Anna's Café & Bakery", settings say "First Site"`);
   });

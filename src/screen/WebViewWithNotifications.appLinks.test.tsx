@@ -136,7 +136,7 @@ describe('links to the site with app links on', () => {
     ['a link to the site opens it', 'https://site.test/news/2', ['https://site.test/news/2']],
     ['the launcher icon leaves the last page', null, []],
     ['a foreign link leaves the last page', 'https://other.test/page', []],
-  ])('after backing out, a new activity: %s', async (_, url, loaded) => {
+  ])('in an activity started anew: %s', async (_, url, loaded) => {
     const app = launch('https://site.test/promo');
     await app.mount();
     app.system.pressBack();

@@ -135,9 +135,12 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /**
    * The screen mounted again in a new activity. A recreated one (a configuration change) has
-   * the same intent, so the same link is left alone; one started anew after the last finished
-   * (backing out on Android 11 and older) may carry a link tapped in another app, which no
-   * "url" event reports (onNewIntent reaches only a running activity).
+   * the same intent, so the same link is left alone; one started anew while the JavaScript
+   * runtime lived on (Android destroyed the last one in the background) may carry a link
+   * tapped in another app, which no "url" event reports (onNewIntent reaches only a running
+   * activity). Backing out does not end the activity: the template's MainActivity
+   * .invokeDefaultOnBackPressed moves the task back on Android 11 and older, as Android 12+
+   * does itself.
    */
   private readNewActivityLink(): void {
     if (this.appLinkHosts.length === 0 || this.activityLink === undefined) return;
