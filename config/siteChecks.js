@@ -142,9 +142,11 @@ const CHECKS = [
   {
     reads: ['homeUrl'],
     run(ctx) {
-      // The schema takes an address such as https://127.0.0.1 for a domain.
+      // The schema takes an address such as https://127.0.0.1 for a domain. A phone's own
+      // address is never the site; a local network's may be, for an app handed out in-house.
       const local = localHomeAdvice(ctx.values.homeUrl);
-      if (local !== null) ctx.problem('homeUrl', local);
+      if (local?.reach === 'device') ctx.problem('homeUrl', local.text);
+      else if (local !== null) ctx.warn('homeUrl', local.text);
       else if (onExampleDomain(ctx.values.homeUrl)) {
         ctx.warn(
           'homeUrl',

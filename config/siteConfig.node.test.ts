@@ -192,12 +192,12 @@ describe('refused settings', () => {
     [
       'a preview on this computer',
       { homeUrl: 'http://127.0.0.1:8080' },
-      'homeUrl: "http://127.0.0.1:8080" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
+      'homeUrl: "http://127.0.0.1:8080" is an address on this computer, which on a phone names the phone itself: for an app in the store write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- http://127.0.0.1:8080/',
     ],
     [
-      'an https preview on the local network',
-      { homeUrl: 'https://shop.local' },
-      'homeUrl: "https://shop.local" is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- https://shop.local/',
+      'an https address on this computer',
+      { homeUrl: 'https://127.0.0.1' },
+      'homeUrl: "https://127.0.0.1" is an address on this computer, which on a phone names the phone itself',
     ],
     [
       'a preview named localhost',
@@ -493,12 +493,26 @@ describe('warnings', () => {
       "placeholder.json is a copy of the project's PLACEHOLDER Firebase configuration",
     ],
     [
+      'a home page on a local network',
+      { homeUrl: 'https://shop.local' },
+      'homeUrl: "https://shop.local" is an address on a local network, which only phones on that network reach: for an app in the store write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- https://shop.local/',
+    ],
+    [
+      'a home page at a private address',
+      { homeUrl: 'https://192.168.1.20' },
+      'is an address on a local network',
+    ],
+    [
       'a small icon',
       { icon: 'small.png' },
       'small.png is 64 x 64 pixels; it looks blurred on large screens and Google Play needs 512 x 512',
     ],
   ])('warns of %s', (_, change, message) => {
     expect(warningsOf({ ...ready, ...change })).toContainEqual(expect.stringContaining(message));
+  });
+
+  it('takes a home page at a public address as a site on the internet', () => {
+    expect(warningsOf({ ...ready, homeUrl: 'https://203.0.113.7' })).toEqual([]);
   });
 
   it('counts a title in characters as the phone shows them', () => {

@@ -54,16 +54,26 @@ function looksLikeDomain(text) {
 }
 
 /**
- * @param {string} host
- * @returns {boolean} whether it names this machine or the local network, not a site on the internet
+ * Where a host can be reached from: the phone itself (so never the owner's computer), only a local
+ * network, or the internet.
+ * @param {string} host a URL's hostname, IPv6 in brackets
+ * @returns {'device' | 'local' | 'internet'}
  */
-function isLocalHost(host) {
-  return (
-    /^(?:\d+\.){3}\d+$/.test(host) ||
-    host.startsWith('[') ||
-    host === 'localhost' ||
-    /\.(?:localhost|local|internal|lan|home\.arpa)$/.test(host)
-  );
+function hostReach(host) {
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return 'device';
+  const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (v4 !== null) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    if (a === 127 || a === 0) return 'device';
+    const local =
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254);
+    return local ? 'local' : 'internet';
+  }
+  if (/^\[f[c-d]|^\[fe[89ab]/i.test(host)) return 'local';
+  return /\.(?:local|internal|lan|home\.arpa)$/.test(host) ? 'local' : 'internet';
 }
 
 /**
@@ -81,13 +91,22 @@ function parseUrl(value) {
 }
 
 /**
- * The advice for a home page on this computer or network, which no phone reaches, or null.
+ * The advice for a home page that phones from the store cannot reach, or null for one on the internet.
  * @param {unknown} value the homeUrl as written
+ * @returns {{ reach: 'device' | 'local', text: string } | null}
  */
 function localHomeAdvice(value) {
   const url = parseUrl(value);
-  if (url === null || !isLocalHost(url.hostname)) return null;
-  return `${JSON.stringify(value)} is an address on this computer or network, which phones that install the app cannot reach: write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`;
+  const reach = url === null ? 'internet' : hostReach(url.hostname);
+  if (url === null || reach === 'internet') return null;
+  const where =
+    reach === 'device'
+      ? 'an address on this computer, which on a phone names the phone itself'
+      : 'an address on a local network, which only phones on that network reach';
+  return {
+    reach,
+    text: `${JSON.stringify(value)} is ${where}: for an app in the store write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`,
+  };
 }
 
 /**
@@ -111,7 +130,7 @@ const ADVICE = {
   },
   homeUrl(value, plain) {
     const local = localHomeAdvice(value);
-    if (local !== null) return local;
+    if (local !== null) return local.text;
     const url = parseUrl(value);
     if (url === null || !HOST.test(url.hostname)) return null;
     return `${plain}; write "https://${url.hostname}"`;
