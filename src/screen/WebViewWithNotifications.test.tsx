@@ -229,12 +229,32 @@ describe('WebViewWithNotifications', () => {
       ['a built page is dropped', 'data:text/html,<p>x</p>', [], []],
       ['a blank window is dropped', 'about:blank', [], []],
       ['a script cannot open another app', 'market://details?id=x', [], [], false],
+      [
+        "a script's window to a listed site loads it as a page",
+        'https://facebook.com/x',
+        ['https://facebook.com/x'],
+        [],
+        false,
+      ],
     ])('a new window: %s', async (_case, url, loaded, launched, hasGesture = true) => {
       const { controller, launcher } = setUp();
       controller.openWindow(url, hasGesture);
       await act(flushPromises);
       expect(controller.history.slice(1)).toEqual(loaded);
       expect(launcher.launched).toEqual(launched);
+    });
+
+    it.each([
+      ['to a phone link is blocked', 'tel:+15550100', 'prevent'],
+      ['to an intent link is blocked', 'intent://x.test/#Intent;end', 'prevent'],
+      ['to a listed site loads it as a page', 'https://wa.me/15550100', 'navigate'],
+    ])("a script's jump of the page %s, and opens no app", async (_case, url, decision) => {
+      const { controller, launcher } = setUp();
+      const request = { url, isTopFrame: true, hasGesture: false };
+      expect(controller.delegate!.onNavigationRequest(request)).toBe(decision);
+      await act(flushPromises);
+      expect(launcher.asked).toEqual([]);
+      expect(launcher.launched).toEqual([]);
     });
 
     it('logs one line for a malformed external link and stays', async () => {
