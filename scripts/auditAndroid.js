@@ -100,6 +100,8 @@ function checkPatches(root) {
 // What the web view patch must leave in place: the rules the app's routing relies on.
 const CLIENT = 'RNCWebViewClient.java';
 const FULLSCREEN = 'RNCFullscreenChromeClient.java';
+const GENERATED = 'RNCGeneratedDownload.java';
+const GENERATED_RULES = 'RNCGeneratedDownloadRules.java';
 /** @type {import('./audit/webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
   [
@@ -157,6 +159,37 @@ const WEB_VIEW_RULES = [
     'RNCWebView.java',
     'leaving the screen flushes cookies and pauses the page',
     /void onHostPause\(\) \{\s*CookieManager\.getInstance\(\)\.flush\(\);\s*onPause\(\);/,
+    true,
+  ],
+  [
+    'RNCWebViewManagerImpl.kt',
+    'blob: and data: downloads are saved, not dropped',
+    /if \(RNCGeneratedDownloadRules\.isGenerated\(url\)\) \{\s*RNCGeneratedDownload\.start\(/,
+    true,
+  ],
+  [
+    'RNCWebViewManagerImpl.kt',
+    'the page side of generated downloads is installed before the first page',
+    /RNCGeneratedDownload\.install\(webView\)\s*webView\.setDownloadListener/,
+    true,
+  ],
+  [GENERATED_RULES, 'generated downloads stop at 50 MB', /MAX_BYTES = 50L \* 1024 \* 1024;/, true],
+  [
+    GENERATED,
+    'a blob is saved only for a page of the site that made it',
+    /!isData && !RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    true,
+  ],
+  [
+    GENERATED,
+    "only the top frame of the blob's site sends its bytes",
+    /if \(!isMainFrame[^;]*\) return;[\s\S]*!sourceOrigin\.toString\(\)\.equals\(save\.origin\)/,
+    true,
+  ],
+  [
+    'RNCGeneratedFile.java',
+    'a generated file stays pending until its last byte',
+    /IS_PENDING, 1\);[\s\S]*if \(written != size\) throw[\s\S]*IS_PENDING, 0\);/,
     true,
   ],
   [

@@ -334,6 +334,12 @@ describe('patches in node_modules', () => {
       'react-native-webview: back leaves full screen first is missing (see patches/)',
       'react-native-webview: a closing activity ends full screen is missing (see patches/)',
       'react-native-webview: leaving the screen flushes cookies and pauses the page is missing (see patches/)',
+      'react-native-webview: blob: and data: downloads are saved, not dropped is missing (see patches/)',
+      'react-native-webview: the page side of generated downloads is installed before the first page is missing (see patches/)',
+      'react-native-webview: generated downloads stop at 50 MB is missing (see patches/)',
+      'react-native-webview: a blob is saved only for a page of the site that made it is missing (see patches/)',
+      "react-native-webview: only the top frame of the blob's site sends its bytes is missing (see patches/)",
+      'react-native-webview: a generated file stays pending until its last byte is missing (see patches/)',
       'react-native-webview: the page resumes with the app is missing (see patches/)',
     ]);
   });

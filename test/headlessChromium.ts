@@ -1,5 +1,7 @@
-import { execFile } from 'child_process';
+import { execFile, spawn } from 'child_process';
 import fs from 'fs';
+import { createServer } from 'http';
+import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 
@@ -65,4 +67,70 @@ export async function runHeadlessChromium(
 /** The DOM of a page after its scripts ran, as headless chromium serialises it. */
 export function dumpDom(url: string, timeoutMs?: number): Promise<string> {
   return runHeadlessChromium(['--dump-dom', url], timeoutMs);
+}
+
+/**
+ * Opens each of `pages` in turn from a server on 127.0.0.1, in one headless Chromium with a profile
+ * of its own, and answers the body each POSTs to "/report" (its scripts decide when they are
+ * done; the next page opens then).
+ */
+export async function pageReports(
+  chromium: string,
+  pages: readonly string[],
+  timeoutMs = 60000,
+): Promise<string[]> {
+  const reports: string[] = [];
+  let finish: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  const server = createServer((request, response) => {
+    const at = /^\/(\d+)(\/report)?$/.exec(request.url ?? '');
+    const index = at ? Number(at[1]) : -1;
+    if (request.method === 'POST' && at?.[2]) {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        reports[index] = Buffer.concat(chunks).toString('utf8');
+        const next = index + 1 < pages.length ? `/${index + 1}` : null;
+        response.setHeader('Content-Type', 'application/json');
+        response.end(JSON.stringify({ next }));
+        if (next === null) finish();
+      });
+      return;
+    }
+    response.setHeader('Content-Type', 'text/html; charset=utf-8');
+    response.end(pages[index] ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'headless-chromium-'));
+  const browser = spawn(
+    chromium,
+    [...headlessFlags(profile), `http://127.0.0.1:${port}/0`],
+    // Its own process group, so its helper processes end with it.
+    { stdio: 'ignore', detached: true },
+  );
+  const exited = new Promise((resolve) => browser.once('exit', resolve).once('error', resolve));
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      finished,
+      new Promise<void>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`pages reported: ${reports.length} of ${pages.length}`)),
+          timeoutMs,
+        );
+        browser.on('error', reject);
+      }),
+    ]);
+    return reports;
+  } finally {
+    clearTimeout(timer);
+    if (browser.pid !== undefined && browser.exitCode === null)
+      process.kill(-browser.pid, 'SIGTERM');
+    await exited;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    // Chromium's helpers may still be closing files in the profile.
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
 }
