@@ -131,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appLinkHosts: appLinkHosts(site),
       sitePermissions: site.sitePermissions,
       thirdPartyCookies: site.thirdPartyCookies,
+      pullToRefresh: site.pullToRefresh,
       screenOptions: { offlineScreen: site.offlineScreen },
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },

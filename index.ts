@@ -5,6 +5,7 @@ import { embeddedExtra } from './src/platform/buildConfig';
 import { reportUncaught } from './src/platform/errors';
 import { realServices } from './src/platform/realServices';
 import { readAppLinkHosts } from './src/settings/appLinkSettings';
+import { readEmbeddedSwitch } from './src/settings/embeddedSwitch';
 import { readScreenOptions } from './src/settings/screenOptions';
 import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
@@ -14,6 +15,7 @@ const extra = embeddedExtra();
 main(
   realServices(readSitePermissions(extra.sitePermissions), {
     thirdPartyCookies: readThirdPartyCookies(extra.thirdPartyCookies),
+    pullToRefresh: readEmbeddedSwitch(extra.pullToRefresh, 'pull-to-refresh switch'),
   }),
   readSiteSettings(extra.site),
   registerRootComponent,

@@ -38,6 +38,7 @@ const { shownPath } = require('./siteReport');
  *   sitePermissions: import('./sitePermissions').SitePermission[],
  *   thirdPartyCookies: boolean,
  *   offlineScreen: boolean,
+ *   pullToRefresh: boolean,
  *   notificationIcon: string | null,
  *   notificationColor: string,
  *   notificationChannelName: string,

@@ -79,6 +79,7 @@ describe('accepted settings', () => {
       sitePermissions: [],
       thirdPartyCookies: false,
       offlineScreen: false,
+      pullToRefresh: false,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -137,6 +138,7 @@ describe('accepted settings', () => {
     ['no site permission', { sitePermissions: [] }],
     ['third-party cookies on', { thirdPartyCookies: true }],
     ['the offline screen', { offlineScreen: true }],
+    ['pull to refresh', { pullToRefresh: true }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -350,6 +352,16 @@ describe('refused settings', () => {
       'the offline screen as a word',
       { offlineScreen: 'yes' },
       'offlineScreen: "yes" must be true (the app\'s own offline screen) or false (the default), without quotes',
+    ],
+    [
+      'pull to refresh in quotes',
+      { pullToRefresh: 'true' },
+      'pullToRefresh: "true" is text, not true or false: drop the quotes, "pullToRefresh": true',
+    ],
+    [
+      'pull to refresh as a number',
+      { pullToRefresh: 1 },
+      'pullToRefresh: 1 must be true (a pull down at the top of a page reloads it) or false (the default), without quotes',
     ],
     [
       'the www host without app links',

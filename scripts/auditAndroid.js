@@ -102,6 +102,9 @@ const CLIENT = 'RNCWebViewClient.java';
 const FULLSCREEN = 'RNCFullscreenChromeClient.java';
 const GENERATED = 'RNCGeneratedDownload.java';
 const GENERATED_RULES = 'RNCGeneratedDownloadRules.java';
+// The manager React Native's new architecture uses, beside the shared sources.
+const NEW_ARCH_MANAGER =
+  '../../../../../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 /** @type {import('./audit/webViewSources').WebViewRule[]} */
 const WEB_VIEW_RULES = [
   [
@@ -190,6 +193,31 @@ const WEB_VIEW_RULES = [
     'RNCGeneratedFile.java',
     'a generated file stays pending until its last byte',
     /IS_PENDING, 1\);[\s\S]*if \(written != size\) throw[\s\S]*IS_PENDING, 0\);/,
+    true,
+  ],
+  [
+    NEW_ARCH_MANAGER,
+    'pull to refresh reaches the Android web view',
+    /setPullToRefreshEnabled\(RNCWebViewWrapper view, boolean value\) \{\s*RNCPullToRefresh\.set\(view, value\);/,
+    true,
+  ],
+  [
+    'RNCWebView.java',
+    'the scroll Chromium leaves over drives the refresh',
+    /pullToRefresh\.onOverScroll\(deltaY, scrollY, isTouchEvent\)/,
+    true,
+  ],
+  [
+    'RNCPullToRefresh.java',
+    'the refresh layout never takes the touches itself',
+    /setOnChildScrollUpCallback\(\(parent, child\) -> !pull\.feeding\)/,
+    true,
+  ],
+  [CLIENT, 'a finished page ends the refresh', /RNCPullToRefresh\.pageFinished\(/, true],
+  [
+    'RNCWebViewWrapper.kt',
+    'events find their view through the refresh layout',
+    /parent is RNCWebViewWrapper\) parent else parent\?\.parent/,
     true,
   ],
   [

@@ -131,15 +131,18 @@ describe('the Android web view', () => {
     expect(rendered[rendered.length - 1].geolocationEnabled).toBe(enabled);
   });
 
-  // The library's own default is on: leaving the prop out would turn them on.
+  // Each switch is off unless the owner turned it on. The library's own default for third-party
+  // cookies is on: leaving the prop out would turn them on.
   it.each([
-    ['by default', undefined, false],
-    ['when the owner switched them on', { thirdPartyCookies: true }, true],
-  ])('keeps third-party cookies off %s', (_case, options, enabled) => {
+    [undefined, 'thirdPartyCookiesEnabled', false],
+    [{ thirdPartyCookies: true }, 'thirdPartyCookiesEnabled', true],
+    [undefined, 'pullToRefreshEnabled', false],
+    [{ pullToRefresh: true }, 'pullToRefreshEnabled', true],
+  ])('with options %j sets %s to %s', (options, prop, enabled) => {
     const platform = createAndroidWebView([], options);
     const controller = platform.createController();
     controller.loadRequest('https://site.test');
     render(<platform.View controller={controller} />);
-    expect(rendered[rendered.length - 1].thirdPartyCookiesEnabled).toBe(enabled);
+    expect(rendered[rendered.length - 1][prop]).toBe(enabled);
   });
 });

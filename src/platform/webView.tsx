@@ -21,11 +21,11 @@ const ALL_ORIGINS = ['*'];
 function AndroidWebView({
   controller,
   geolocationEnabled,
-  thirdPartyCookies,
+  options,
 }: {
   controller: WebViewController;
   geolocationEnabled: boolean;
-  thirdPartyCookies: boolean;
+  options: Required<WebViewOptions>;
 }) {
   const view = controller as ViewBackedController;
   const { source, javaScriptEnabled, viewKey } = useSyncExternalStore(
@@ -57,7 +57,9 @@ function AndroidWebView({
       allowsFullscreenVideo
       // The library turns them on (WebView.android.tsx:68, RNCWebViewManagerImpl.kt:712-715);
       // Android's own web view keeps them off for apps targeting Lollipop and later.
-      thirdPartyCookiesEnabled={thirdPartyCookies}
+      thirdPartyCookiesEnabled={options.thirdPartyCookies}
+      // Documented for iOS only; on Android the patch's RNCPullToRefresh serves it.
+      pullToRefreshEnabled={options.pullToRefresh}
       // Camera and microphone need no switch here: the page's request reaches the system prompt
       // only for permissions the manifest declares.
       geolocationEnabled={geolocationEnabled}
@@ -96,20 +98,26 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export interface WebViewOptions {
   /** Frames and requests of other sites keep cookies. Default false. */
   readonly thirdPartyCookies?: boolean;
+  /**
+   * A pull down at the top of the page reloads it. Default false: some sites scroll inner panes
+   * or use the gesture themselves.
+   */
+  readonly pullToRefresh?: boolean;
 }
 
 /** The web view of a site whose pages may ask for what `permissions` lists. */
 export function createAndroidWebView(
   permissions: readonly SitePermission[],
-  { thirdPartyCookies = false }: WebViewOptions = {},
+  { thirdPartyCookies = false, pullToRefresh = false }: WebViewOptions = {},
 ): WebViewPlatform {
   const geolocationEnabled = permissions.includes('location');
+  const options = { thirdPartyCookies, pullToRefresh };
   function SiteWebView({ controller }: { controller: WebViewController }) {
     return (
       <AndroidWebView
         controller={controller}
         geolocationEnabled={geolocationEnabled}
-        thirdPartyCookies={thirdPartyCookies}
+        options={options}
       />
     );
   }

@@ -15,6 +15,8 @@ const LIBRARY_CLASSES = [
   'RNCPopupClient.java',
   'RNCNavigationLocks.java',
   'RNCSiteOrigins.java',
+  'RNCGeneratedDownloadRules.java',
+  'RNCPullToRefreshRules.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -64,6 +66,8 @@ describe('the web view patch, run in a JVM', () => {
     'PopupClientTable',
     'NavigationLocksTable',
     'SiteOriginsTable',
+    'GeneratedDownloadRulesTable',
+    'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);

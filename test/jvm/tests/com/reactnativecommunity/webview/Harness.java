@@ -13,6 +13,7 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable",
+    "GeneratedDownloadRulesTable", "PullToRefreshRulesTable",
   };
 
   public static void main(String[] args) throws Exception {

@@ -1,0 +1,68 @@
+package com.reactnativecommunity.webview;
+
+/**
+ * What of a file a page builds itself may be saved: whose blob, how big, under which name. The
+ * web view reports addresses canonicalised (scheme and host in lower case).
+ */
+public final class GeneratedDownloadRulesTable {
+  private static final long LIMIT = 50L * 1024 * 1024;
+
+  // rule, input(s), expected
+  private static final Object[][] CASES = {
+    {"the page's own blob is saved", "maySave", "blob:https://shop.test/5f1c", "https://shop.test/cart?x=1", true},
+    {"the default port is the same site", "maySave", "blob:https://shop.test:443/5f1c", "https://shop.test/", true},
+    {"a blob of another host is refused", "maySave", "blob:https://widget.test/5f1c", "https://shop.test/", false},
+    {"a sub-domain is another host", "maySave", "blob:https://pay.shop.test/5f1c", "https://shop.test/", false},
+    {"another port is another site", "maySave", "blob:https://shop.test:8443/5f1c", "https://shop.test/", false},
+    {"another scheme is another site", "maySave", "blob:http://shop.test/5f1c", "https://shop.test/", false},
+    {"a blob of an opaque origin is nobody's", "maySave", "blob:null/5f1c", "https://shop.test/", false},
+    {"no page (nothing loaded yet) saves nothing", "maySave", "blob:https://shop.test/5f1c", null, false},
+    {"a data: address is not a blob", "maySave", "data:text/plain,hi", "https://shop.test/", false},
+    {"50 MB is saved", "fits", LIMIT, null, true},
+    {"a byte over 50 MB is refused", "fits", LIMIT + 1, null, false},
+    {"an unknown size is refused", "fits", -1L, null, false},
+    {"base64 data: size, padding left out", "dataSize", "data:text/plain;base64,aGVsbG8=", null, 5L},
+    {"percent-escaped data: size", "dataSize", "data:,a%20b", null, 3L},
+    {"a data: address without a comma is malformed", "dataSize", "data:text/plain", null, -1L},
+    {"the declared media type, in lower case", "dataType", "data:Image/PNG;base64,iVBO", null, "image/png"},
+    {"no media type declared", "dataType", "data:;base64,iVBO", null, ""},
+    {"the page's name, without path or quotes", "fileName", "../../invoice \"2024\".pdf", "download.pdf", "_.._invoice _2024_.pdf"},
+    {"no name from the page: the fallback", "fileName", "  ", "download.pdf", "download.pdf"},
+    {"no name at all", "fileName", null, null, "download"},
+    {"a name of dots only is no name", "fileName", "..", "download.bin", "download.bin"},
+    {"a long name keeps its end (the extension)", "fileName", "x".repeat(200) + ".pdf", null, "x".repeat(116) + ".pdf"},
+    {"blob: and data: are the page's files", "isGenerated", "BLOB:https://shop.test/5f1c", null, true},
+    {"https is the download manager's", "isGenerated", "https://shop.test/a.pdf", null, false},
+  };
+
+  public static String[] cases() {
+    return Harness.names(CASES);
+  }
+
+  public static String run(int index) {
+    Object[] row = CASES[index];
+    String a = row[2] instanceof String ? (String) row[2] : null;
+    String b = (String) row[3];
+    Object actual;
+    switch ((String) row[1]) {
+      case "maySave":
+        actual = RNCGeneratedDownloadRules.maySave(a, b);
+        break;
+      case "fits":
+        actual = RNCGeneratedDownloadRules.fits((Long) row[2]);
+        break;
+      case "dataSize":
+        actual = RNCGeneratedDownloadRules.dataSize(a);
+        break;
+      case "dataType":
+        actual = RNCGeneratedDownloadRules.dataType(a);
+        break;
+      case "fileName":
+        actual = RNCGeneratedDownloadRules.fileName(a, b);
+        break;
+      default:
+        actual = RNCGeneratedDownloadRules.isGenerated(a);
+    }
+    return Harness.compare(row[4], actual);
+  }
+}
