@@ -2,7 +2,7 @@ import type { NavigationTarget, RoutedNavigation } from '../../src/screen/naviga
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
 import { isLoopback, MAX_URL_CHARS, originOf, shortened, siteHostOf } from './hosts';
-import { linksOf, routeOf } from './route';
+import { linksOf } from './route';
 import {
   FINDING_KINDS,
   type Finding,
@@ -16,23 +16,6 @@ import {
 // Kept per report, beyond them only counted: a site of endless addresses stays bounded.
 const MAX_DISTINCT_LINKS = 100_000;
 const MAX_FINDINGS = 100_000;
-
-/** The page's links, once each, with what the app does with them. */
-export function routeLinks(visit: PageVisit): RoutedLink[] {
-  const links: RoutedLink[] = [];
-  // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
-  const seen = new Map<string, number>();
-  for (const link of linksOf(visit.page)) {
-    const { tag, url, newWindow = false, post = false } = link;
-    if (url.length > MAX_URL_CHARS) continue;
-    const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
-    const known = seen.get(url) ?? 0;
-    if (known & bit) continue;
-    seen.set(url, known | bit);
-    links.push({ from: visit.page.url, url, tag, newWindow, post, routed: routeOf(link) });
-  }
-  return links;
-}
 
 function longLinksOf(visit: PageVisit): PageFinding[] {
   return linksOf(visit.page)
@@ -93,16 +76,16 @@ export class SiteChecker {
   }
 
   /** Checks one page; answers its links, for a caller that writes them out as it goes. */
-  add(visit: PageVisit): RoutedLink[] {
+  add(visit: PageVisit): readonly RoutedLink[] {
     const { page } = visit;
     this.pages.push({ url: page.url, status: page.status });
     if (page.contents) this.htmlPages += 1;
-    const links = routeLinks(visit);
+    const { links } = visit;
     const checked: CheckedPage = {
       ...visit,
-      links,
       permissions: this.options.permissions,
-      isExemptCleartext: (url) => this.exempt && originOf(url) === this.startOrigin,
+      // A canonical URL of the origin starts with it and a slash.
+      isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
       isOwnSite: (url) => this.ownHosts.has(siteHostOf(url) ?? ''),
     };
     const onPage = new Set<string>();

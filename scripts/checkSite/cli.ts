@@ -8,6 +8,7 @@ import { errorText } from '../../src/platform/errors';
 import { checkCrawl } from './check';
 import { StartFailed } from './crawl';
 import { JsonOutput } from './jsonOutput';
+import { inWorkers } from './pageReaders';
 import type { Permission } from './model';
 import { printable } from './printable';
 import { renderReport } from './report';
@@ -124,7 +125,9 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const json = values.json ? new JsonOutput(start, io.out) : undefined;
 
     const progress = io.isTerminal && !values.json;
+    const reader = inWorkers();
     const report = await checkCrawl({
+      reader,
       start,
       permissions: new Set<Permission>(config.sitePermissions),
       homeUrl: config.site.homeUrl,
@@ -137,7 +140,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       onProgress: progress
         ? (done, queued) => io.err(`\rPages: ${done} done, ${queued} queued\x1b[K`)
         : undefined,
-    });
+    }).finally(() => reader.close());
     if (progress) io.err('\r\x1b[K');
 
     if (values.report !== undefined) {

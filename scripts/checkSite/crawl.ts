@@ -2,12 +2,13 @@ import { errorText } from '../../src/platform/errors';
 
 import { permissionsUsedBy } from './checks/permissions';
 import { fetchChain, type Chain, type FetchLimits } from './fetchPage';
-import { isValidUrl, MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
-import type { Crawl, CrawledPage, PageVisit, ScriptFacts } from './model';
+import { MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
+import type { Crawl, CrawledPage, PageVisit, RoutedLink, ScriptFacts } from './model';
 import { Notes } from './notes';
-import { PARSE_BUDGET_MS, readPage } from './readPage';
+import { inThisThread, type PageReader } from './pageReaders';
+import { PARSE_BUDGET_MS } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
-import { linksOf, staysInApp } from './route';
+import { routeLinks, staysInApp } from './route';
 
 export interface CrawlOptions {
   readonly start: string;
@@ -22,6 +23,8 @@ export interface CrawlOptions {
   readonly liveProtocol?: string;
   /** Which of the site's pages to crawl (--include, --exclude); all when absent. */
   readonly inScope?: (url: string) => boolean;
+  /** Where pages are parsed; in this thread unless told. */
+  readonly reader?: PageReader;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
@@ -81,6 +84,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     bytes: (options.maxPages + SPARE_REQUESTS) * options.limits.maxBytes,
   };
   const spent = { requests: 0, bytes: 0 };
+  const reader = options.reader ?? inThisThread;
   const budgetLeft = () => spent.requests < budget.requests && spent.bytes < budget.bytes;
   const limits: FetchLimits = {
     ...options.limits,
@@ -123,18 +127,6 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     staysInApp({ tag: 'redirect', url }) &&
     (options.inScope?.(url) ?? true) &&
     (await allowed(url));
-  const liveProtocol = options.liveProtocol;
-  const protocolRelative =
-    liveProtocol === undefined
-      ? undefined
-      : (url: string) => {
-          if (inSite(url) || !isValidUrl(url)) return url;
-          const parsed = new URL(url);
-          if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return url;
-          parsed.protocol = liveProtocol;
-          return parsed.href;
-        };
-
   const readScript = (url: string): Promise<ScriptFacts | null> => {
     let facts = scripts.get(url);
     if (!facts) {
@@ -153,7 +145,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       const size = megabytes(limits.maxBytes);
       notes.add('truncated', `${url} is larger than ${size}: only its first ${size} were read`);
     }
-    const read = await readPage(text, url, { protocolRelative });
+    const read = await reader.read(text, url, {
+      liveProtocol: options.liveProtocol,
+      siteOrigins: [...siteOrigins],
+    });
     if (read.cutShort) {
       notes.add(
         'cut short',
@@ -168,14 +163,12 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
           `only the first ${read.contents.links.length.toLocaleString('en')} were checked`,
       );
     }
-    for (const link of read.contents.links) {
-      if (link.url.length <= MAX_URL_CHARS && !isValidUrl(link.url)) {
-        notes.add(
-          'invalid',
-          `${url} links to "${link.url}", which is not a valid address`,
-          'more links that are not valid addresses',
-        );
-      }
+    for (const invalid of read.invalidLinks) {
+      notes.add(
+        'invalid',
+        `${url} links to "${invalid}", which is not a valid address`,
+        'more links that are not valid addresses',
+      );
     }
     return read.contents;
   };
@@ -215,11 +208,12 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const seen = new Set<string>();
   const unqueued = new Set<string>();
   let visited = 0;
-  const enqueue = async (page: CrawledPage) => {
-    for (const link of linksOf(page)) {
-      if (link.url.length > MAX_URL_CHARS) continue;
-      if (link.tag === 'form' || !inSite(link.url) || !staysInApp(link)) continue;
-      const url = withoutFragment(link.url);
+  const enqueue = async (page: CrawledPage, links: readonly RoutedLink[]) => {
+    for (const link of links) {
+      if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
+      // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
+      if (![...siteOrigins].some((origin) => link.url.startsWith(`${origin}/`))) continue;
+      const url = link.url.split('#', 1)[0];
       if (seen.has(url)) continue;
       if (visited + queue.length >= options.maxPages) {
         if (unqueued.size < MAX_UNQUEUED_COUNTED) unqueued.add(url);
@@ -236,7 +230,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       }
     }
   };
-  /** Reads the page's same-site scripts and hands the page over. */
+  /** Reads the page's same-site scripts and hands the page over; answers its links. */
   const handOver = async (page: CrawledPage) => {
     const facts = new Map<string, ScriptFacts | null>();
     for (const resource of page.contents?.resources ?? []) {
@@ -248,7 +242,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       }
       if (await allowed(resource.url)) facts.set(resource.url, await readScript(resource.url));
     }
-    options.onPage({ page, scripts: facts });
+    const links = routeLinks(page);
+    options.onPage({ page, links, scripts: facts });
+    return links;
   };
 
   const startOrigin = originOf(options.start);
@@ -276,8 +272,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
   visited = 1;
   for (const page of await pagesOf(startChain, undefined)) {
-    await handOver(page);
-    await enqueue(page);
+    await enqueue(page, await handOver(page));
   }
 
   const visit = async ({ url, from }: QueuedPage) => {
@@ -285,9 +280,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       const chain = await fetchChain(url, limits, followed);
       for (const answer of chain.answers) seen.add(withoutFragment(answer.url));
       for (const page of await pagesOf(chain, from)) {
-        await handOver(page);
+        const links = await handOver(page);
         // A chain cut short is reported once: its last hop leads nowhere new.
-        if (!chain.stopped) await enqueue(page);
+        if (!chain.stopped) await enqueue(page, links);
       }
     } catch (error) {
       // One odd page must not end the whole check.
@@ -299,7 +294,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
           from,
           error: `could not be checked: ${errorText(error)}`,
         };
-        options.onPage({ page, scripts: new Map() });
+        options.onPage({ page, links: [], scripts: new Map() });
       }
     }
   };

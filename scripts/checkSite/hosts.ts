@@ -70,3 +70,22 @@ const SHOWN_URL_CHARS = 200;
 export function shortened(url: string): string {
   return url.length > SHOWN_URL_CHARS ? `${url.slice(0, SHOWN_URL_CHARS)}…` : url;
 }
+
+/** How links written without a scheme are read: as on the live site, except to the site's own origins. */
+export interface LinkSchemes {
+  /** The live site's scheme ("https:"); absent: as the page's own. */
+  readonly liveProtocol?: string;
+  readonly siteOrigins: readonly string[];
+}
+
+/** Gives a resolved protocol-relative link the live site's scheme when it leads elsewhere. */
+export function protocolRelativeOf({ liveProtocol, siteOrigins }: LinkSchemes) {
+  if (liveProtocol === undefined) return undefined;
+  return (url: string): string => {
+    const origin = originOf(url);
+    if (origin === undefined || siteOrigins.includes(origin)) return url;
+    const parsed = new URL(url);
+    parsed.protocol = liveProtocol;
+    return parsed.href;
+  };
+}

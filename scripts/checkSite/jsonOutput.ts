@@ -3,6 +3,7 @@ import type { SiteReport } from './model';
 import { printableJson } from './printable';
 
 const FLUSH_CHARS = 64 * 1024;
+const MAX_ENCODINGS = 50_000;
 
 /**
  * The `--json` output, written as the crawl goes: every page's links as they are found,
@@ -13,6 +14,7 @@ export class JsonOutput {
   private size = 0;
   private started = false;
   private firstLink = true;
+  private readonly encodings = new Map<string, string>();
 
   constructor(
     private readonly start: string,
@@ -37,13 +39,26 @@ export class JsonOutput {
     this.write(`{\n  "start": ${printableJson(this.start)},\n  "links": [`);
   }
 
+  /** A URL as JSON text; pages repeat their links, so each is encoded once. */
+  private encoded(url: string): string {
+    let text = this.encodings.get(url);
+    if (text === undefined) {
+      if (this.encodings.size >= MAX_ENCODINGS) this.encodings.clear();
+      text = printableJson(url);
+      this.encodings.set(url, text);
+    }
+    return text;
+  }
+
   links(links: readonly RoutedLink[]): void {
     this.begin();
-    for (const { from, url, routed } of links) {
-      this.write(`${this.firstLink ? '' : ','}\n    `);
-      this.write(printableJson({ from, url, decision: routed.target }));
-      this.firstLink = false;
-    }
+    if (links.length === 0) return;
+    const from = `${this.firstLink ? '' : ','}\n    {"from":${printableJson(links[0].from)},"url":`;
+    const next = `,\n    {"from":${printableJson(links[0].from)},"url":`;
+    links.forEach(({ url, routed }, i) => {
+      this.write(`${i === 0 ? from : next}${this.encoded(url)},"decision":"${routed.target}"}`);
+    });
+    this.firstLink = false;
   }
 
   private list(name: string, items: readonly unknown[], last = false): void {

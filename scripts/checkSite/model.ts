@@ -1,4 +1,4 @@
-import type { NavigationTarget } from '../../src/screen/navigationDecision';
+import type { NavigationTarget, RoutedNavigation } from '../../src/screen/navigationDecision';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
 export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect';
@@ -57,9 +57,21 @@ export type Permission = 'location' | 'camera' | 'microphone';
 /** What the checks need of a same-site script: the permissions it asks for. */
 export type ScriptFacts = readonly Permission[];
 
+/** A link of a page, once per page, with the app's decision. */
+export interface RoutedLink {
+  readonly from: string;
+  readonly url: string;
+  readonly tag: LinkTag;
+  readonly newWindow: boolean;
+  readonly post: boolean;
+  readonly routed: RoutedNavigation;
+}
+
 /** One page as the checks see it, handed over as soon as it is read and then let go. */
 export interface PageVisit {
   readonly page: CrawledPage;
+  /** Where the page leads, each once, with the app's decision. */
+  readonly links: readonly RoutedLink[];
   /** The page's same-site scripts that were read, by URL; null when one could not be. */
   readonly scripts: ReadonlyMap<string, ScriptFacts | null>;
 }

@@ -87,6 +87,8 @@ export interface ReadPage {
   readonly cutShort?: CutShort;
   /** Links past `maxLinks`, left out. */
   readonly linksLeftOut: number;
+  /** Link texts that are no URL, kept as written (a few at most). */
+  readonly invalidLinks: readonly string[];
 }
 
 export interface ReadOptions {
@@ -99,6 +101,7 @@ export interface ReadOptions {
 
 export const MAX_LINKS_PER_PAGE = 10_000;
 const YIELD_AFTER_MS = 20;
+const MAX_INVALID_KEPT = 20;
 
 /** Reads the parts of an HTML page the checks need, parsed as a browser parses it. */
 export async function readPage(
@@ -114,15 +117,29 @@ export async function readPage(
   const all = elements(document);
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
+  const unparsed = new Set<string>();
   const url = (text: string) => {
-    const resolved = resolveUrl(text, base);
+    let resolved: string;
+    try {
+      resolved = new URL(text.trim(), base).href;
+    } catch {
+      unparsed.add(text.trim());
+      return text.trim();
+    }
     return /^\s*[/\\]{2}/.test(text) ? protocolRelative(resolved) : resolved;
   };
   let linksLeftOut = 0;
   const links: FoundLink[] = [];
+  const invalidLinks: string[] = [];
   const addLink = (link: FoundLink) => {
-    if (links.length < maxLinks) links.push(link);
-    else linksLeftOut += 1;
+    if (links.length >= maxLinks) {
+      linksLeftOut += 1;
+      return;
+    }
+    links.push(link);
+    if (unparsed.has(link.url) && invalidLinks.length < MAX_INVALID_KEPT) {
+      invalidLinks.push(link.url);
+    }
   };
 
   const forms: FoundForm[] = [];
@@ -176,5 +193,6 @@ export async function readPage(
     contents: { links, forms, resources, hasViewport, fileCaptures, inlineScripts },
     ...(cutShort ? { cutShort } : {}),
     linksLeftOut,
+    invalidLinks,
   };
 }

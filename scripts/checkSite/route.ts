@@ -4,7 +4,8 @@ import {
   WEB_VIEW_SCHEMES,
   type RoutedNavigation,
 } from '../../src/screen/navigationDecision';
-import type { CrawledPage, FoundLink } from './model';
+import { MAX_URL_CHARS } from './hosts';
+import type { CrawledPage, FoundLink, RoutedLink } from './model';
 
 /**
  * A form post never reaches the app: the web view asks it about GET navigations only, and a
@@ -71,4 +72,21 @@ export function staysInApp(link: FoundLink): boolean {
 /** The navigations a page leads to: its links, or where it redirects. */
 export function linksOf(page: CrawledPage): readonly FoundLink[] {
   return page.location ? [{ tag: 'redirect', url: page.location }] : (page.contents?.links ?? []);
+}
+
+/** The page's links, once each, with what the app does with them; over-long ones left out. */
+export function routeLinks(page: CrawledPage): RoutedLink[] {
+  const links: RoutedLink[] = [];
+  // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
+  const seen = new Map<string, number>();
+  for (const link of linksOf(page)) {
+    const { tag, url, newWindow = false, post = false } = link;
+    if (url.length > MAX_URL_CHARS) continue;
+    const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
+    const known = seen.get(url) ?? 0;
+    if (known & bit) continue;
+    seen.set(url, known | bit);
+    links.push({ from: page.url, url, tag, newWindow, post, routed: routeOf(link) });
+  }
+  return links;
 }

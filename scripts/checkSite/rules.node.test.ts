@@ -1,6 +1,7 @@
 import { externalRuleOf } from '../../src/screen/externalLinks';
 import { surprisingPlace } from './checks/linkRouting';
 import { permissionsUsedBy } from './checks/permissions';
+import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
 import { routeOf } from './route';
@@ -109,6 +110,23 @@ describe('reading a page', () => {
       'http://127.0.0.1:8080/about',
     ]);
   });
+});
+
+describe('reading pages in worker threads', () => {
+  it('reads as this thread does', async () => {
+    const html =
+      '<a href="//cdn.example.com/x">c</a><a href="http://[x">b</a><script src="/a.js"></script>';
+    const schemes = { liveProtocol: 'https:', siteOrigins: ['http://127.0.0.1:8080'] };
+    const workers = inWorkers(1);
+    try {
+      const url = 'http://127.0.0.1:8080/';
+      expect(await workers.read(html, url, schemes)).toEqual(
+        await inThisThread.read(html, url, schemes),
+      );
+    } finally {
+      await workers.close();
+    }
+  }, 20_000);
 });
 
 describe('form posts, which the web view never asks the app about', () => {

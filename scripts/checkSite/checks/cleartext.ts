@@ -15,7 +15,7 @@ export const cleartext: SiteCheck = {
   kinds: ['cleartext', 'cleartext-elsewhere'],
   run: ({ page, links, isExemptCleartext, isOwnSite }) => {
     const plain = (url: string) =>
-      url.startsWith('http://') && isValidUrl(url) && !isExemptCleartext(url);
+      url.startsWith('http://') && !isExemptCleartext(url) && isValidUrl(url);
     const found = (url: string, on: string, detail: string): PageFinding => ({
       kind: isOwnSite(url) ? 'cleartext' : 'cleartext-elsewhere',
       url,

@@ -1,18 +1,9 @@
-import type { RoutedNavigation } from '../../../src/screen/navigationDecision';
-import type { FindingKind, LinkTag, PageFinding, PageVisit, Permission } from '../model';
+import type { FindingKind, PageFinding, PageVisit, Permission } from '../model';
 
-export interface RoutedLink {
-  readonly from: string;
-  readonly url: string;
-  readonly tag: LinkTag;
-  readonly newWindow: boolean;
-  readonly post: boolean;
-  readonly routed: RoutedNavigation;
-}
+export type { RoutedLink } from '../model';
 
 /** What every check reads of one page: the page, its links with the app's decision, the settings. */
 export interface CheckedPage extends PageVisit {
-  readonly links: readonly RoutedLink[];
   readonly permissions: ReadonlySet<Permission>;
   /** A plain http:// URL the check lets pass: the start origin on a loopback address. */
   readonly isExemptCleartext: (url: string) => boolean;

@@ -1,0 +1,91 @@
+import os from 'os';
+import path from 'path';
+import { Worker } from 'worker_threads';
+
+import { protocolRelativeOf, type LinkSchemes } from './hosts';
+import { readPage, type ReadPage } from './readPage';
+
+/** Reads HTML pages for the crawl: here, or in worker threads beside it. */
+export interface PageReader {
+  read(html: string, url: string, schemes: LinkSchemes): Promise<ReadPage>;
+  close(): Promise<void>;
+}
+
+export const inThisThread: PageReader = {
+  read: (html, url, schemes) =>
+    readPage(html, url, { protocolRelative: protocolRelativeOf(schemes) }),
+  close: async () => undefined,
+};
+
+export interface ReadRequest {
+  readonly id: number;
+  readonly html: string;
+  readonly url: string;
+  readonly schemes: LinkSchemes;
+}
+
+export type ReadAnswer =
+  | { readonly id: number; readonly read: ReadPage }
+  | { readonly id: number; readonly error: string };
+
+const WORKER = path.join(__dirname, 'readPageWorker.ts');
+const TSX = require.resolve('tsx/cjs');
+
+/**
+ * Parsing costs more than fetching: a few worker threads read the pages while this one
+ * fetches and checks. The workers load the TypeScript through tsx, as `npm run check-site` does.
+ */
+export function inWorkers(count = Math.min(3, os.availableParallelism() - 1)): PageReader {
+  if (count < 1) return inThisThread;
+  const pending = new Map<
+    number,
+    { worker: Worker; resolve: (read: ReadPage) => void; reject: (e: Error) => void }
+  >();
+  const load = new Map<Worker, number>();
+  let nextId = 0;
+  // A worker that fails fails its own pages; the others go on.
+  const failAllOf = (worker: Worker, error: Error) => {
+    for (const [id, waiting] of pending) {
+      if (waiting.worker !== worker) continue;
+      pending.delete(id);
+      waiting.reject(error);
+    }
+  };
+  for (let i = 0; i < count; i++) {
+    const worker = new Worker(
+      `require(${JSON.stringify(TSX)}); require(${JSON.stringify(WORKER)});`,
+      {
+        eval: true,
+      },
+    );
+    worker.on('message', (answer: ReadAnswer) => {
+      load.set(worker, (load.get(worker) ?? 1) - 1);
+      const waiting = pending.get(answer.id);
+      pending.delete(answer.id);
+      if ('read' in answer) waiting?.resolve(answer.read);
+      else waiting?.reject(new Error(answer.error));
+    });
+    worker.on('error', (error: Error) => {
+      load.delete(worker);
+      failAllOf(worker, error);
+    });
+    load.set(worker, 0);
+  }
+  return {
+    read: (html, url, schemes) =>
+      new Promise<ReadPage>((resolve, reject) => {
+        const idle = [...load].sort((a, b) => a[1] - b[1])[0]?.[0];
+        if (!idle) {
+          inThisThread.read(html, url, schemes).then(resolve, reject);
+          return;
+        }
+        const id = nextId++;
+        pending.set(id, { worker: idle, resolve, reject });
+        load.set(idle, (load.get(idle) ?? 0) + 1);
+        idle.postMessage({ id, html, url, schemes } satisfies ReadRequest);
+      }),
+    close: async () => {
+      await Promise.all([...load.keys()].map((worker) => worker.terminate()));
+    },
+  };
+}

@@ -1,0 +1,15 @@
+// A worker thread of pageReaders.ts: reads the pages it is sent.
+import { parentPort } from 'worker_threads';
+
+import { errorText } from '../../src/platform/errors';
+import { protocolRelativeOf } from './hosts';
+import type { ReadAnswer, ReadRequest } from './pageReaders';
+import { readPage } from './readPage';
+
+parentPort?.on('message', ({ id, html, url, schemes }: ReadRequest) => {
+  readPage(html, url, { protocolRelative: protocolRelativeOf(schemes) }).then(
+    (read) => parentPort?.postMessage({ id, read } satisfies ReadAnswer),
+    (error: unknown) =>
+      parentPort?.postMessage({ id, error: errorText(error) } satisfies ReadAnswer),
+  );
+});
