@@ -5,19 +5,17 @@ import java.util.List;
 
 /**
  * The wait for the app's navigation answer: a navigation is decided once, whether the answer
- * comes in time or late. The answer comes from another thread, as the JavaScript thread's
- * RNCWebViewModule.shouldStartLoadWithLockIdentifier does.
+ * comes in time or late. An answer in time comes from another thread while the web view's
+ * thread waits, as RNCWebViewModule.shouldStartLoadWithLockIdentifier does on the JavaScript
+ * thread; a late one after the wait has run out.
  */
 public final class NavigationLocksTable {
-  private static final long WAIT = 250;
-
-  // answer: "load" or "stay"; after: milliseconds, or -1 for never.
   private static final Object[][] CASES = {
-    {"in time, load: the web view loads, nothing more", "load", 0L, "[web view loads]"},
-    {"in time, stay: the web view stays (the app handed it off)", "stay", 0L, "[web view stays]"},
-    {"late, stay: the web view has stayed; the hand-off is the app's, once", "stay", 600L, "[web view stays]"},
-    {"late, load: the web view stayed, then loads it once", "load", 600L, "[web view stays, late load]"},
-    {"never answered: the web view stays", "load", -1L, "[web view stays]"},
+    {"in time, load: the web view loads, nothing more", "load", "during", "[web view loads]"},
+    {"in time, stay: the web view stays (the app handed it off)", "stay", "during", "[web view stays]"},
+    {"late, stay: the web view has stayed; the hand-off is the app's, once", "stay", "after", "[web view stays]"},
+    {"late, load: the web view stayed, then loads it once", "load", "after", "[web view stays, late load]"},
+    {"never answered: the web view stays", "load", "never", "[web view stays]"},
   };
 
   public static String[] cases() {
@@ -28,31 +26,36 @@ public final class NavigationLocksTable {
     List<String> log = new ArrayList<>();
     RNCNavigationLocks locks = new RNCNavigationLocks();
     boolean load = CASES[index][1].equals("load");
-    long after = (Long) CASES[index][2];
+    String when = (String) CASES[index][2];
     double id = locks.open(() -> {
       synchronized (log) {
         log.add("late load");
       }
     });
     Thread app = new Thread(() -> {
-      if (after < 0) return;
       try {
-        Thread.sleep(after);
+        Thread.sleep(20);
       } catch (InterruptedException e) {
         return;
       }
-      locks.answer(load, id);
-      // A second answer for the same navigation changes nothing.
-      locks.answer(!load, id);
+      answerTwice(locks, load, id);
     });
-    app.start();
-    boolean overridden = locks.await(id, WAIT);
+    // In time: a wait far longer than the answer takes, ended by the answer.
+    if (when.equals("during")) app.start();
+    boolean overridden = locks.await(id, when.equals("during") ? 10_000 : 50);
     synchronized (log) {
-      log.add(0, overridden ? "web view stays" : "web view loads");
+      log.add(overridden ? "web view stays" : "web view loads");
     }
-    app.join();
+    if (when.equals("during")) app.join();
+    if (when.equals("after")) answerTwice(locks, load, id);
     synchronized (log) {
       return Harness.compare(CASES[index][3], log);
     }
+  }
+
+  /** The app's answer; a second one for the same navigation changes nothing. */
+  private static void answerTwice(RNCNavigationLocks locks, boolean load, double id) {
+    locks.answer(load, id);
+    locks.answer(!load, id);
   }
 }
