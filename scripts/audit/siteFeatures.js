@@ -168,6 +168,12 @@ const WEB_VIEW_RULES = [
   ],
   [
     'RNCPermissionQueue.java',
+    "another request's answer goes on to React Native's PermissionsModule",
+    /if \(code != requestCode\) \{\s*forward\(question\.context, code, answered, grantResults\);/,
+    true,
+  ],
+  [
+    'RNCPermissionQueue.java',
     'a busy answer is asked again after the next resume',
     /answered\.length == 0 && !paused\[0\]\) \{\s*QUEUE\.addFirst\(question\);\s*waitForResume\(question\.context, true\);/,
     true,

@@ -224,6 +224,7 @@ describe('the web view behaviours the pages rely on', () => {
         'react-native-webview RNCPermissionQueue.java: undeclared permissions are refused without the activity is missing (see patches/)',
         'react-native-webview RNCPermissionQueue.java: declared permissions wait until the app is resumed is missing (see patches/)',
         'react-native-webview RNCPermissionQueue.java: an answer is matched by its request code alone is missing (see patches/)',
+        "react-native-webview RNCPermissionQueue.java: another request's answer goes on to React Native's PermissionsModule is missing (see patches/)",
         'react-native-webview RNCPermissionQueue.java: a busy answer is asked again after the next resume is missing (see patches/)',
         "react-native-webview RNCWebChromeClient.java: the page's requests go through the permission queue is missing (see patches/)",
         "react-native-webview RNCWebChromeClient.java: another site's page gets no camera or microphone is missing (see patches/)",

@@ -5,10 +5,12 @@ import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.os.Looper;
 
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.common.LifecycleState;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
+import com.facebook.react.modules.permissions.PermissionsModule;
 
 import java.util.Arrays;
 import java.util.List;
@@ -23,9 +25,18 @@ import java.util.List;
 final class FakeReactActivity extends Activity implements PermissionAwareActivity {
   static final class Context extends ReactContext {
     final String[] declared;
+    /** React Native's own, where PermissionsAndroid's requests wait; set by the test. */
+    PermissionsModule permissionsModule;
 
     Context(String... declared) {
       this.declared = declared;
+    }
+
+    @Override
+    public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
+      return nativeModuleInterface.isInstance(permissionsModule)
+          ? nativeModuleInterface.cast(permissionsModule)
+          : null;
     }
 
     @Override

@@ -3,6 +3,8 @@ package com.reactnativecommunity.webview;
 import android.content.pm.PackageManager;
 import android.os.Looper;
 
+import com.facebook.react.modules.permissions.PermissionsModule;
+
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -31,9 +33,9 @@ public final class PermissionQueueTable {
     {"two questions: one dialog at a time, in order",
       "resume; A asks CAMERA; B asks CAMERA; pause; user grants; resume; pause; user denies; resume",
       "[dialog CAMERA, A CAMERA=granted, dialog CAMERA, B CAMERA=denied]"},
-    {"busy: Android refuses while the prompt is open; asked again at the next resume",
+    {"busy: Android refuses while the prompt is open; the prompt keeps its answer, ours is asked after",
       "resume; prompt asks NOTIFY; A asks CAMERA; pause; user grants; resume; pause; user grants; resume",
-      "[dialog POST_NOTIFICATIONS, dialog CAMERA, A CAMERA=granted]"},
+      "[dialog POST_NOTIFICATIONS, prompt 1=granted, dialog CAMERA, A CAMERA=granted]"},
     {"an answer is ours by its request code, whatever order it names the permissions in",
       "resume; A asks CAMERA+LOCATION; pause; user grants in reverse; resume",
       "[dialog CAMERA+ACCESS_COARSE_LOCATION, A CAMERA=granted, A LOCATION=granted]"},
@@ -42,7 +44,7 @@ public final class PermissionQueueTable {
       "[dialog CAMERA, A CAMERA=denied]"},
     {"another request took our listener: ours is asked again",
       "resume; A asks CAMERA; prompt asks NOTIFY; pause; user grants; resume; pause; user grants; resume",
-      "[dialog CAMERA, prompt 0, dialog CAMERA, A CAMERA=granted]"},
+      "[dialog CAMERA, prompt 1=none, dialog CAMERA, A CAMERA=granted]"},
     {"view destroyed while asked: denied once, the late answer ignored",
       "resume; A asks CAMERA; pause; view A destroyed; user grants; resume",
       "[dialog CAMERA, A CAMERA=denied]"},
@@ -62,6 +64,14 @@ public final class PermissionQueueTable {
     List<String> log = new ArrayList<>();
     FakeReactActivity.Context context = new FakeReactActivity.Context(CAMERA, NOTIFY, LOCATION);
     FakeReactActivity[] activity = {new FakeReactActivity(context, log)};
+    context.permissionsModule = new PermissionsModule() {
+      @Override
+      public boolean onRequestPermissionsResult(int code, String[] p, int[] r) {
+        String answer = r.length == 0 ? "none" : r[0] == PackageManager.PERMISSION_GRANTED ? "granted" : "denied";
+        log.add("prompt " + code + "=" + answer);
+        return true;
+      }
+    };
     Map<String, Object> views = new HashMap<>();
     for (String step : ((String) CASES[index][1]).split("; ")) {
       String[] words = step.split(" ");
@@ -82,10 +92,8 @@ public final class PermissionQueueTable {
       } else if (step.startsWith("view ")) {
         RNCPermissionQueue.drop(views.get(words[1]));
       } else if (step.startsWith("prompt asks")) {
-        activity[0].requestPermissions(new String[]{permission(words[2])}, 1, (code, p, r) -> {
-          log.add("prompt " + p.length);
-          return true;
-        });
+        // The app's notification prompt: PermissionsAndroid.request, through PermissionsModule.
+        activity[0].requestPermissions(new String[]{permission(words[2])}, 1, context.permissionsModule);
       } else if (words[1].equals("asks")) {
         String view = words[0];
         views.putIfAbsent(view, new Object());

@@ -12,7 +12,7 @@ import java.util.concurrent.CopyOnWriteArraySet;
 /**
  * The lifecycle part of ReactContext.java (react-native ReactAndroid bridge/ReactContext.java:
  * 199-201, 212-243, 271-283, 313-346, 518-523), as a bridgeless context runs it; the UI queue is
- * the main loop.
+ * the main loop. getNativeModule (151) is left to the test.
  */
 public abstract class ReactContext extends android.content.Context {
   private final CopyOnWriteArraySet<LifecycleEventListener> mLifecycleEventListeners =
@@ -55,6 +55,8 @@ public abstract class ReactContext extends android.content.Context {
     for (LifecycleEventListener listener : mLifecycleEventListeners) listener.onHostDestroy();
     mCurrentActivity = null;
   }
+
+  public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
 
   public Activity getCurrentActivity() {
     return mCurrentActivity == null ? null : mCurrentActivity.get();
