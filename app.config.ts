@@ -132,7 +132,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       sitePermissions: site.sitePermissions,
       thirdPartyCookies: site.thirdPartyCookies,
       pullToRefresh: site.pullToRefresh,
-      screenOptions: { offlineScreen: site.offlineScreen },
+      screenOptions: {
+        offlineScreen: site.offlineScreen,
+        pushOpensLinks: site.pushOpensLinks,
+        siteBridge: site.siteBridge,
+        appVersion: site.versionName,
+      },
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };

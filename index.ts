@@ -6,19 +6,21 @@ import { reportUncaught } from './src/platform/errors';
 import { realServices } from './src/platform/realServices';
 import { readAppLinkHosts } from './src/settings/appLinkSettings';
 import { readEmbeddedSwitch } from './src/settings/embeddedSwitch';
-import { readScreenOptions } from './src/settings/screenOptions';
+import { readScreenOptions, userAgentApplicationName } from './src/settings/screenOptions';
 import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
 import { readThirdPartyCookies } from './src/settings/thirdPartyCookies';
 
 const extra = embeddedExtra();
+const screenOptions = readScreenOptions(extra.screenOptions);
 main(
   realServices(readSitePermissions(extra.sitePermissions), {
     thirdPartyCookies: readThirdPartyCookies(extra.thirdPartyCookies),
     pullToRefresh: readEmbeddedSwitch(extra.pullToRefresh, 'pull-to-refresh switch'),
+    applicationName: userAgentApplicationName(screenOptions),
   }),
   readSiteSettings(extra.site),
   registerRootComponent,
   readAppLinkHosts(extra.appLinkHosts),
-  readScreenOptions(extra.screenOptions),
+  screenOptions,
 ).catch((error) => reportUncaught(error, true));

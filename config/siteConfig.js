@@ -39,6 +39,8 @@ const { shownPath } = require('./siteReport');
  *   thirdPartyCookies: boolean,
  *   offlineScreen: boolean,
  *   pullToRefresh: boolean,
+ *   pushOpensLinks: boolean,
+ *   siteBridge: boolean,
  *   notificationIcon: string | null,
  *   notificationColor: string,
  *   notificationChannelName: string,

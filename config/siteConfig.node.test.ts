@@ -80,6 +80,8 @@ describe('accepted settings', () => {
       thirdPartyCookies: false,
       offlineScreen: false,
       pullToRefresh: false,
+      pushOpensLinks: false,
+      siteBridge: false,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -139,6 +141,8 @@ describe('accepted settings', () => {
     ['third-party cookies on', { thirdPartyCookies: true }],
     ['the offline screen', { offlineScreen: true }],
     ['pull to refresh', { pullToRefresh: true }],
+    ['pushes that open pages and the site bridge', { pushOpensLinks: true, siteBridge: true }],
+    ['both opt-ins off', { pushOpensLinks: false, siteBridge: false }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -362,6 +366,16 @@ describe('refused settings', () => {
       'pull to refresh as a number',
       { pullToRefresh: 1 },
       'pullToRefresh: 1 must be true (a pull down at the top of a page reloads it) or false (the default), without quotes',
+    ],
+    [
+      'pushes that open pages in quotes',
+      { pushOpensLinks: 'yes' },
+      'pushOpensLinks: "yes" must be true (a tapped push opens the page its data names) or false (the default), without quotes',
+    ],
+    [
+      'the site bridge as a number',
+      { siteBridge: 1 },
+      "siteBridge: 1 must be true (the site's pages learn the app and its push token) or false (the default), without quotes",
     ],
     [
       'the www host without app links',

@@ -38,6 +38,8 @@ export interface MessagingSetup extends RegistrationDeps {
   readonly messaging: Messaging;
   readonly onForegroundMessage: (message: PushMessage) => void;
   readonly onMessageOpenedApp: (message: PushMessage) => void;
+  /** Told the token that is registered, when there is one. */
+  readonly onToken?: (token: string) => void;
 }
 
 /**
@@ -50,7 +52,10 @@ export async function initFirebaseMessaging(setup: MessagingSetup): Promise<void
   const status = await messaging.requestPermission(PERMISSION_OPTIONS);
   if (status !== 'authorized') return;
   const token = await messaging.getToken();
-  if (token !== null) void _registerTokenWithServer(token, setup);
+  if (token !== null) {
+    void _registerTokenWithServer(token, setup);
+    setup.onToken?.(token);
+  }
   messaging.onMessage(setup.onForegroundMessage);
   messaging.onNotificationOpenedApp(setup.onMessageOpenedApp);
 }

@@ -6,6 +6,7 @@ import type { PushMessage } from '../platform/messaging';
 export const NOTIFICATION_TITLE_FALLBACK = 'Notification';
 export const NOTIFICATION_BODY_FALLBACK = 'You have a new message.';
 export const NOTIFICATION_OK_LABEL = 'OK';
+export const NOTIFICATION_OPEN_LABEL = 'Open';
 export const NOTIFICATION_OPENED_PREFIX = 'Notification opened: ';
 export const BACKGROUND_MESSAGE_PREFIX = 'Background message: ';
 
@@ -14,14 +15,29 @@ function titleForLog(message: PushMessage): string {
   return message.notification?.title ?? 'null';
 }
 
-/** Shows a notification as a dialog over the screen; data-only messages show nothing. */
-export function showNotificationDialog(message: PushMessage, dialogs: Dialogs): void {
+/**
+ * Shows a notification as a dialog over the screen; data-only messages show nothing. With
+ * `open`, an "Open" button before "OK" closes the dialog and calls it.
+ */
+export function showNotificationDialog(
+  message: PushMessage,
+  dialogs: Dialogs,
+  open?: () => void,
+): void {
   const notification = message.notification;
   if (!notification) return;
+  const ok = { label: NOTIFICATION_OK_LABEL, onPress: () => dialogs.closeTop() };
+  const openPage = open && {
+    label: NOTIFICATION_OPEN_LABEL,
+    onPress: () => {
+      dialogs.closeTop();
+      open();
+    },
+  };
   dialogs.show({
     title: notification.title ?? NOTIFICATION_TITLE_FALLBACK,
     content: notification.body ?? NOTIFICATION_BODY_FALLBACK,
-    actions: [{ label: NOTIFICATION_OK_LABEL, onPress: () => dialogs.closeTop() }],
+    actions: openPage ? [openPage, ok] : [ok],
   });
 }
 

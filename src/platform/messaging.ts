@@ -4,12 +4,14 @@ import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { requestNotificationPermission } from './notificationPermission';
 
-/** A message as the messaging client delivers it; only its notification part is used. */
+/** A message as the messaging client delivers it. */
 export interface PushMessage {
   readonly notification?: {
     readonly title?: string;
     readonly body?: string;
   };
+  /** The data payload: text values on Android (ReactNativeFirebaseMessagingSerializer.kt:146-152). */
+  readonly data?: Readonly<Record<string, unknown>>;
 }
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -32,6 +34,11 @@ export interface Messaging {
   getToken(): Promise<string | null>;
   onMessage(handler: (message: PushMessage) => void): void;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
+  /**
+   * The message of the notification whose tap started the current activity, once; null when
+   * there is none or it was answered before.
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
@@ -54,13 +61,15 @@ function statusName(status: LibraryAuthorizationStatus): AuthorizationStatus {
 }
 
 function toPushMessage(message: fcm.RemoteMessage): PushMessage {
-  const notification = message.notification;
-  if (!notification) return {};
+  const { notification, data } = message;
   return {
-    notification: {
-      title: notification.title ?? undefined,
-      body: notification.body ?? undefined,
-    },
+    ...(notification && {
+      notification: {
+        title: notification.title ?? undefined,
+        body: notification.body ?? undefined,
+      },
+    }),
+    ...(data && { data }),
   };
 }
 
@@ -91,6 +100,16 @@ export const nativeMessaging: Messaging = {
   },
   onNotificationOpenedApp(handler) {
     fcm.onNotificationOpenedApp(client(), (message) => handler(toPushMessage(message)));
+  },
+  // The tap's intent names the message by its "google.message_id" extra; the library answers
+  // the message it received under that id (its own store, popped on reading), data included,
+  // and remembers the id so it answers it once per process (NativeRNFBTurboMessaging.java:
+  // 174-212). Without an activity it logs a warning and answers null (:207-211). A tap while
+  // the app runs reaches onNewIntent instead, which emits the opened event and keeps the message
+  // for the next call here (:441-466): call this once, at the launch.
+  getInitialNotification: async () => {
+    const message = await fcm.getInitialNotification(client());
+    return message ? toPushMessage(message) : null;
   },
   setBackgroundMessageHandler(handler) {
     fcm.setBackgroundMessageHandler(client(), (message) => handler(toPushMessage(message)));

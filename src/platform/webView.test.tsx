@@ -6,13 +6,18 @@ import type { LoadFailure, ViewBackedController } from './webViewController';
 
 const rendered: Record<string, unknown>[] = [];
 const mounted: string[] = [];
+const injected: string[] = [];
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useState } = jest.requireActual('react');
+  const { forwardRef, useEffect, useImperativeHandle, useState } = jest.requireActual('react');
   return {
-    WebView: forwardRef((props: { source: { uri: string } }, _ref: unknown) => {
+    WebView: forwardRef((props: { source: { uri: string } }, ref: unknown) => {
       rendered.push(props);
       const [firstUri] = useState(props.source.uri);
       useEffect(() => void mounted.push(firstUri), [firstUri]);
+      useImperativeHandle(ref, () => ({
+        goBack: () => {},
+        injectJavaScript: (script: string) => injected.push(script),
+      }));
       return null;
     }),
   };
@@ -22,6 +27,7 @@ describe('the Android web view', () => {
   beforeEach(() => {
     rendered.splice(0);
     mounted.splice(0);
+    injected.splice(0);
   });
 
   it('shows nothing until a page is requested, then the page with the app settings', () => {
@@ -51,6 +57,27 @@ describe('the Android web view', () => {
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(Object.keys(props)).not.toContain('injectedJavaScriptBeforeContentLoaded');
+    expect(Object.keys(props)).not.toContain('injectedJavaScript');
+    expect(Object.keys(props)).not.toContain('applicationNameForUserAgent');
+  });
+
+  it('names the app in the user agent and runs the page script at each start and at once', () => {
+    const platform = createAndroidWebView([], { applicationName: 'SiteApp/2.3.1' });
+    const controller = platform.createController();
+    controller.setPageScript('first()');
+    controller.loadRequest('https://site.test');
+    render(<platform.View controller={controller} />);
+    expect(rendered[rendered.length - 1]).toMatchObject({
+      applicationNameForUserAgent: 'SiteApp/2.3.1',
+      injectedJavaScriptBeforeContentLoaded: 'first()',
+      injectedJavaScript: 'first()',
+    });
+    expect(injected).toEqual([]);
+
+    act(() => controller.setPageScript('second()'));
+    expect(rendered[rendered.length - 1].injectedJavaScriptBeforeContentLoaded).toBe('second()');
+    expect(injected).toEqual(['second()']);
   });
 
   it('opens a view mounted again on the page the old one had committed', () => {

@@ -25,10 +25,11 @@ function AndroidWebView({
 }: {
   controller: WebViewController;
   geolocationEnabled: boolean;
-  options: Required<WebViewOptions>;
+  options: Required<Omit<WebViewOptions, 'applicationName'>> &
+    Pick<WebViewOptions, 'applicationName'>;
 }) {
   const view = controller as ViewBackedController;
-  const { source, javaScriptEnabled, viewKey } = useSyncExternalStore(
+  const { source, javaScriptEnabled, viewKey, pageScript } = useSyncExternalStore(
     view.subscribe,
     view.getSnapshot,
   );
@@ -63,6 +64,17 @@ function AndroidWebView({
       // Camera and microphone need no switch here: the page's request reaches the system prompt
       // only for permissions the manifest declares.
       geolocationEnabled={geolocationEnabled}
+      // Run in the main frame from onPageStarted and again from onPageFinished, in case the first
+      // met the old document (RNCWebViewClient.java:85-91 and 53-70, RNCWebView.java:302-318);
+      // the script checks the page itself and is the same each time.
+      {...(pageScript !== undefined && {
+        injectedJavaScriptBeforeContentLoaded: pageScript,
+        injectedJavaScript: pageScript,
+      })}
+      // Appended to the web view's own user agent with a space (RNCWebViewManagerImpl.kt:235-245).
+      {...(options.applicationName !== undefined && {
+        applicationNameForUserAgent: options.applicationName,
+      })}
       onShouldStartLoadWithRequest={(request) => view.shouldStartLoad(request)}
       // hasGesture: WebChromeClient.onCreateWindow's isUserGesture, passed on by the patch.
       onOpenWindow={(event) => {
@@ -103,15 +115,17 @@ export interface WebViewOptions {
    * or use the gesture themselves.
    */
   readonly pullToRefresh?: boolean;
+  /** Ends the web view's user agent, after a space. Default: the web view's own agent. */
+  readonly applicationName?: string;
 }
 
 /** The web view of a site whose pages may ask for what `permissions` lists. */
 export function createAndroidWebView(
   permissions: readonly SitePermission[],
-  { thirdPartyCookies = false, pullToRefresh = false }: WebViewOptions = {},
+  { thirdPartyCookies = false, pullToRefresh = false, applicationName }: WebViewOptions = {},
 ): WebViewPlatform {
   const geolocationEnabled = permissions.includes('location');
-  const options = { thirdPartyCookies, pullToRefresh };
+  const options = { thirdPartyCookies, pullToRefresh, applicationName };
   function SiteWebView({ controller }: { controller: WebViewController }) {
     return (
       <AndroidWebView

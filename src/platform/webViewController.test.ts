@@ -114,7 +114,7 @@ describe('ViewBackedController', () => {
 
   it('answers can-go-back from the latest navigation event and goes back through the view', async () => {
     const { controller } = controllerWith(external);
-    const view = { goBack: jest.fn() };
+    const view = { goBack: jest.fn(), injectJavaScript: jest.fn() };
     controller.attach(view);
     expect(await controller.canGoBack()).toBe(false);
     controller.navigationChanged(true);

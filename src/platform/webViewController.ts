@@ -40,16 +40,24 @@ export interface WebViewController {
   loadRequest(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /**
+   * A script each main-frame document runs as it starts, which the current document runs at
+   * once as well. It must guard itself: it may meet any page.
+   */
+  setPageScript(script: string): void;
 }
 
 /** What the display component needs from the view it renders. */
 export interface WebViewHandle {
   goBack(): void;
+  injectJavaScript(script: string): void;
 }
 
 export interface WebViewSnapshot {
   readonly source: { readonly uri: string; readonly method?: 'GET' } | undefined;
   readonly javaScriptEnabled: boolean;
+  /** Absent until a page script is set. */
+  readonly pageScript?: string;
   /** Changes when the native view must be replaced by a new one. */
   readonly viewKey: number;
 }
@@ -103,6 +111,12 @@ export class ViewBackedController implements WebViewController {
   goBack(): void {
     this.topFrameTapped = false;
     this.view?.goBack();
+  }
+
+  setPageScript(script: string): void {
+    this.update({ pageScript: script });
+    // evaluateJavascript in the main frame's current document (RNCWebViewManagerImpl.kt:345).
+    this.view?.injectJavaScript(script);
   }
 
   // ---- used by the display component ----

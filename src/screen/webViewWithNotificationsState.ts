@@ -19,11 +19,14 @@ import type {
 } from '../platform/webViewController';
 import { NO_APP_LINKS, type AppLinkHosts } from '../settings/appLinkSettings';
 import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from '../settings/screenOptions';
+import { siteHosts } from '../settings/siteHosts';
 import type { SiteSettings } from '../settings/siteSettings';
 import { appLinkOf } from './appLinks';
 import { _isExternalLink, launchExternalLink } from './externalLinks';
 import { decideNavigation } from './navigationDecision';
 import { OfflinePage } from './offlinePage';
+import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
+import { sitePageOf } from './sitePage';
 
 export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
 
@@ -60,7 +63,7 @@ export class _WebViewWithNotificationsState implements AdState {
     private readonly services: Services,
     private readonly settings: SiteSettings,
     private readonly appLinkHosts: AppLinkHosts = NO_APP_LINKS,
-    options: ScreenOptions = DEFAULT_SCREEN_OPTIONS,
+    private readonly options: ScreenOptions = DEFAULT_SCREEN_OPTIONS,
   ) {
     this.firstUrl = settings.homeUrl;
     this._offlinePage = options.offlineScreen
@@ -70,6 +73,25 @@ export class _WebViewWithNotificationsState implements AdState {
           () => this.changed(),
         )
       : null;
+  }
+
+  /** The site's own hosts, the only ones a push may open. */
+  private get hosts(): readonly string[] {
+    return siteHosts(this.settings.homeUrl, this.appLinkHosts);
+  }
+
+  /** What the site's own pages are told of the app, with `pushToken`. */
+  private siteBridgeScript(pushToken: string | null): string {
+    const { appVersion = '' } = this.options;
+    const { packageId } = this.settings;
+    const info = { platform: 'android' as const, appVersion, packageId, pushToken };
+    return siteBridgeScript(siteOrigins(this.hosts), info);
+  }
+
+  /** The page a message names, when the owner lets pushes open pages and it is one of the site's. */
+  private pushPageOf(message: PushMessage): string | null {
+    if (!this.options.pushOpensLinks) return null;
+    return sitePageOf(message.data?.url, this.hosts);
   }
 
   /** Once per state: later mounts of the screen find the web view already set up. */
@@ -90,11 +112,20 @@ export class _WebViewWithNotificationsState implements AdState {
       onViewRestarted: (url) => this.services.console.log(VIEW_RESTARTED_PREFIX + url),
       ...this.offlineHandlers(),
     });
+    if (this.options.siteBridge) controller.setPageScript(this.siteBridgeScript(null));
     this._controller = controller;
-    if (this.appLinkHosts.length === 0) {
+    const starts: Promise<string | null>[] = [];
+    if (this.options.pushOpensLinks) starts.push(this.tappedStartPage());
+    if (this.appLinkHosts.length > 0) starts.push(this.followAppLinks());
+    if (starts.length === 0) {
       this.requestFirstPage();
     } else {
-      this.followAppLinks();
+      // Each start answers (a failed read answers null); the tap comes before a link.
+      void Promise.all(starts).then((pages) => {
+        const page = pages.find((p) => p !== null);
+        if (page !== undefined && page !== null && !this.firstUrlChosen) this.firstUrl = page;
+        this.requestFirstPage();
+      });
     }
     this.changed();
   }
@@ -112,25 +143,43 @@ export class _WebViewWithNotificationsState implements AdState {
    * With app links on, the first page waits for the link the app was started with (one
    * native call), so the web view still gets one load request.
    */
-  private followAppLinks(): void {
+  private followAppLinks(): Promise<string | null> {
     const { incomingLinks } = this.services;
-    incomingLinks.getInitialUrl().then(
-      (url) => {
-        this.activityLink = url;
-        const link = appLinkOf(url, this.appLinkHosts);
-        if (link !== null && !this.firstUrlChosen) this.firstUrl = link;
-        this.requestFirstPage();
-      },
-      (error: unknown) => {
-        this.activityLink = null;
-        this.requestFirstPage();
-        reportUncaught(error);
-      },
-    );
     incomingLinks.onUrl((url) => {
       const link = appLinkOf(url, this.appLinkHosts);
       if (link !== null) this.openPage(link);
     });
+    return incomingLinks.getInitialUrl().then(
+      (url) => {
+        this.activityLink = url;
+        return appLinkOf(url, this.appLinkHosts);
+      },
+      (error: unknown) => {
+        this.activityLink = null;
+        reportUncaught(error);
+        return null;
+      },
+    );
+  }
+
+  /**
+   * The page of the notification whose tap started the app. Read once per state, that is per
+   * launch: a recreated activity must not open it again, and the library would answer a later
+   * call with the last tap that reached the running app.
+   */
+  private tappedStartPage(): Promise<string | null> {
+    return this.services.messaging.getInitialNotification().then(
+      (message) => {
+        const page = message && this.pushPageOf(message);
+        if (!message || !page) return null;
+        this._handleMessageOpenedApp(message, false);
+        return page;
+      },
+      (error: unknown) => {
+        reportUncaught(error);
+        return null;
+      },
+    );
   }
 
   /**
@@ -238,15 +287,23 @@ export class _WebViewWithNotificationsState implements AdState {
       settings: this.settings,
       onForegroundMessage: (message) => this._handleForegroundMessage(message),
       onMessageOpenedApp: (message) => this._handleMessageOpenedApp(message),
+      ...(this.options.siteBridge && {
+        onToken: (token: string) => this._controller.setPageScript(this.siteBridgeScript(token)),
+      }),
     });
   }
 
   _handleForegroundMessage(message: PushMessage): void {
-    showNotificationDialog(message, this.services.dialogs);
+    const page = this.pushPageOf(message);
+    const open = page === null ? undefined : () => this.openPage(page);
+    showNotificationDialog(message, this.services.dialogs, open);
   }
 
-  _handleMessageOpenedApp(message: PushMessage): void {
+  /** `follow`: open the page it names; the start page is chosen by the launch instead. */
+  _handleMessageOpenedApp(message: PushMessage, follow = true): void {
     logMessageOpenedApp(message, this.services.console);
+    const page = follow ? this.pushPageOf(message) : null;
+    if (page !== null) this.openPage(page);
   }
 
   async _askForUserConsent(): Promise<void> {

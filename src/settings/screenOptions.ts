@@ -2,6 +2,12 @@
 export interface ScreenOptions {
   /** A native offline screen, instead of the web view's error page, when a page cannot load. */
   readonly offlineScreen: boolean;
+  /** A tapped notification whose data names a page of the site opens that page. */
+  readonly pushOpensLinks?: boolean;
+  /** The site's own pages get `window.siteApp`, and the user agent names the app. */
+  readonly siteBridge?: boolean;
+  /** The version name users see; what the site bridge tells pages. */
+  readonly appVersion?: string;
 }
 
 export const DEFAULT_SCREEN_OPTIONS: ScreenOptions = Object.freeze({ offlineScreen: false });
@@ -9,5 +15,15 @@ export const DEFAULT_SCREEN_OPTIONS: ScreenOptions = Object.freeze({ offlineScre
 /** Reads the switches the build embedded (validated by the build already); absent is off. */
 export function readScreenOptions(embedded: unknown): ScreenOptions {
   const raw = (embedded ?? {}) as Record<string, unknown>;
-  return Object.freeze({ offlineScreen: raw.offlineScreen === true });
+  return Object.freeze({
+    offlineScreen: raw.offlineScreen === true,
+    pushOpensLinks: raw.pushOpensLinks === true,
+    siteBridge: raw.siteBridge === true,
+    appVersion: typeof raw.appVersion === 'string' ? raw.appVersion : '',
+  });
+}
+
+/** What ends the web view's user agent: the app's name and version, with the site bridge only. */
+export function userAgentApplicationName(options: ScreenOptions): string | undefined {
+  return options.siteBridge ? `SiteApp/${options.appVersion ?? ''}` : undefined;
 }

@@ -78,6 +78,7 @@ function waitingMessaging(): Messaging {
   return {
     requestPermission: never,
     getToken: never,
+    getInitialNotification: never,
     onMessage() {},
     onNotificationOpenedApp() {},
     setBackgroundMessageHandler() {},

@@ -10,6 +10,8 @@ interface Script {
   readonly permission?: AuthorizationStatus | Error;
   /** The token fetch's answer; an Error makes it reject. */
   readonly token?: string | null | Error;
+  /** The message of the tap that started the app; an Error makes the read reject. */
+  readonly initialNotification?: PushMessage | null | Error;
 }
 
 type Handler = (message: PushMessage) => void;
@@ -46,6 +48,27 @@ export class FakeMessaging implements Messaging {
     this.openedApp.push(handler);
   }
 
+  private initialRead = false;
+  /** What the library kept from the last tap that reached the running app. */
+  private keptFromTap: PushMessage | null = null;
+
+  /**
+   * As the library: the launch's message once, then null; but a tap that reached the running
+   * app is answered by the next call as well.
+   */
+  async getInitialNotification(): Promise<PushMessage | null> {
+    this.calls.push('getInitialNotification');
+    const kept = this.keptFromTap;
+    if (kept) {
+      this.keptFromTap = null;
+      return kept;
+    }
+    const message = answer(this.script.initialNotification, 'getInitialNotification');
+    if (this.initialRead) return null;
+    this.initialRead = true;
+    return message;
+  }
+
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.calls.push('setBackgroundMessageHandler');
     this.backgroundHandler = handler;
@@ -58,6 +81,7 @@ export class FakeMessaging implements Messaging {
 
   /** The user taps a notification that brings the app to the front. */
   openFromNotification(message: PushMessage): void {
+    this.keptFromTap = message;
     this.openedApp.forEach((handler) => handler(message));
   }
 }

@@ -54,6 +54,12 @@ export class FakeWebViewController implements WebViewController {
     this.delegate!.onLoadFailed?.({ url, code, description });
     this.delegate!.onPageCommitted?.(url);
   }
+  /** The page script as last set. */
+  pageScript: string | undefined;
+  setPageScript(script: string): void {
+    this.calls.push('setPageScript');
+    this.pageScript = script;
+  }
 
   /** The user follows a link: asks the delegate, and loads it when allowed. */
   tapLink(url: string): string {
