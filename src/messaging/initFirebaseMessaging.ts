@@ -38,7 +38,10 @@ export interface MessagingSetup extends RegistrationDeps {
   readonly messaging: Messaging;
   readonly onForegroundMessage: (message: PushMessage) => void;
   readonly onMessageOpenedApp: (message: PushMessage) => void;
-  /** Told the token that is registered, when there is one. */
+  /**
+   * Told the token that is registered, when there is one, and each later one. A later token is
+   * not registered again: the registration stays once per launch.
+   */
   readonly onToken?: (token: string) => void;
 }
 
@@ -58,6 +61,7 @@ export async function initFirebaseMessaging(setup: MessagingSetup): Promise<void
   }
   messaging.onMessage(setup.onForegroundMessage);
   messaging.onNotificationOpenedApp(setup.onMessageOpenedApp);
+  if (setup.onToken) messaging.onTokenRefresh(setup.onToken);
 }
 
 /** Sends the token to the registration service and logs its reply; never throws. */

@@ -39,6 +39,8 @@ export interface Messaging {
    * there is none or it was answered before.
    */
   getInitialNotification(): Promise<PushMessage | null>;
+  /** Calls `handler` with each new token the client is given while the app runs. */
+  onTokenRefresh(handler: (token: string) => void): void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
@@ -110,6 +112,10 @@ export const nativeMessaging: Messaging = {
   getInitialNotification: async () => {
     const message = await fcm.getInitialNotification(client());
     return message ? toPushMessage(message) : null;
+  },
+  // FirebaseMessagingService.onNewToken emits it (ReactNativeFirebaseMessagingService.java:28-31).
+  onTokenRefresh(handler) {
+    fcm.onTokenRefresh(client(), handler);
   },
   setBackgroundMessageHandler(handler) {
     fcm.setBackgroundMessageHandler(client(), (message) => handler(toPushMessage(message)));

@@ -50,11 +50,12 @@ function launch({
     token: 'tok',
     initialNotification: initial,
   });
+  const http = new FakeHttp();
   const services = fakeServices({
     webView,
     system,
     messaging,
-    http: new FakeHttp(),
+    http,
     incomingLinks: new FakeIncomingLinks(link),
     dialogs: createDialogStack(),
     console: log,
@@ -79,7 +80,7 @@ function launch({
   const loads = () => controller().calls.filter((call) => call.startsWith('loadRequest'));
   const buttons = () =>
     screen.queryAllByRole('button').map((node) => within(node).getByText(/./).props.children);
-  return { messaging, system, log, mount, controller, loads, buttons };
+  return { messaging, http, system, log, mount, controller, loads, buttons };
 }
 
 describe('pushes that open pages, switched on', () => {
@@ -262,6 +263,16 @@ describe('the site bridge, switched on', () => {
       siteApp: undefined,
       events: [],
     });
+  });
+
+  it('tells pages a new token, and registers only the first', async () => {
+    const run = launch({ optIns: SITE_BRIDGE });
+    await run.mount();
+    act(() => run.messaging.refreshToken('tok-2'));
+    expect(runPageScript(run.controller().pageScript!, 'https://site.test').siteApp).toEqual(
+      app('tok-2'),
+    );
+    expect(run.http.posts.map((post) => JSON.parse(post.body).regId)).toEqual(['tok']);
   });
 
   it('tells pages no token while there is none', async () => {

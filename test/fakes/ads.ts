@@ -81,6 +81,7 @@ function waitingMessaging(): Messaging {
     getInitialNotification: never,
     onMessage() {},
     onNotificationOpenedApp() {},
+    onTokenRefresh() {},
     setBackgroundMessageHandler() {},
   };
 }

@@ -23,6 +23,7 @@ export class FakeMessaging implements Messaging {
   readonly permissionRequests: PermissionOptions[] = [];
   private readonly foreground: Handler[] = [];
   private readonly openedApp: Handler[] = [];
+  private readonly tokenRefreshed: ((token: string) => void)[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 
   constructor(private readonly script: Script = {}) {}
@@ -67,6 +68,16 @@ export class FakeMessaging implements Messaging {
     if (this.initialRead) return null;
     this.initialRead = true;
     return message;
+  }
+
+  onTokenRefresh(handler: (token: string) => void): void {
+    this.calls.push('onTokenRefresh');
+    this.tokenRefreshed.push(handler);
+  }
+
+  /** The client is given a new token. */
+  refreshToken(token: string): void {
+    this.tokenRefreshed.forEach((handler) => handler(token));
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
