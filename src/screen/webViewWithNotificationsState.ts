@@ -122,8 +122,8 @@ export class _WebViewWithNotificationsState implements AdState {
     } else {
       // Each start answers (a failed read answers null); the tap comes before a link.
       void Promise.all(starts).then((pages) => {
-        const page = pages.find((p) => p !== null);
-        if (page !== undefined && page !== null && !this.firstUrlChosen) this.firstUrl = page;
+        const page = pages.find((p): p is string => p !== null);
+        if (page !== undefined && !this.firstUrlChosen) this.firstUrl = page;
         this.requestFirstPage();
       });
     }
