@@ -165,7 +165,8 @@ export class _WebViewWithNotificationsState implements AdState {
   /**
    * The page of the notification whose tap started the app. Read once per state, that is per
    * launch: a recreated activity must not open it again, and the library would answer a later
-   * call with the last tap that reached the running app.
+   * call with the last tap that reached the running app. A reopen from Recents after the
+   * process died starts with a plain intent instead (config/withHistoryLaunch.js).
    */
   private tappedStartPage(): Promise<string | null> {
     return this.services.messaging.getInitialNotification().then(
