@@ -223,7 +223,7 @@ const WEB_VIEW_RULES = [
   [
     'RNCWebViewModuleImpl.java',
     'the chooser asks for the camera for photo and video inputs only',
-    /\(isCaptureEnabled \|\| asksForCameraTypes\(acceptTypes\)\) && needsCameraPermission\(\)\) \{[^}]*RNCPermissionQueue\.request\(mContext, null, new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    /RNCFileChooser\.wantsCamera\(isCaptureEnabled, getAcceptedMimeType\(acceptTypes\)\) && needsCameraPermission\(\)\) \{[^}]*RNCPermissionQueue\.request\(mContext, null, new String\[\]\{Manifest\.permission\.CAMERA\}/,
     true,
   ],
   [

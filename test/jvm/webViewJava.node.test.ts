@@ -66,6 +66,7 @@ describe('the web view patch, run in a JVM', () => {
     'PopupClientTable',
     'NavigationLocksTable',
     'SiteOriginsTable',
+    'CameraQuestionTable',
     'GeneratedDownloadRulesTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {

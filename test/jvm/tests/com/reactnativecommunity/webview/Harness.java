@@ -12,7 +12,7 @@ import java.net.URLClassLoader;
 public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
-    "SiteOriginsTable",
+    "SiteOriginsTable", "CameraQuestionTable",
     "GeneratedDownloadRulesTable", "PullToRefreshRulesTable",
   };
 
