@@ -90,7 +90,14 @@ function checkPatches(root) {
       problems.push(`patch ${name}: made for ${pkg} ${match[2]}, but ${installed} is installed`);
       continue;
     }
-    for (const missing of unappliedHunks(root, fs.readFileSync(path.join(dir, name), 'utf8'))) {
+    const text = fs.readFileSync(path.join(dir, name), 'utf8');
+    // What `patch` leaves beside a file it had to shift (or could not apply) is no part of it.
+    for (const [, leftover] of text.matchAll(/^\+\+\+ b\/(\S+\.(?:orig|rej))$/gm)) {
+      problems.push(
+        `patch ${name} adds ${leftover}, a leftover of patch(1): remove it and regenerate`,
+      );
+    }
+    for (const missing of unappliedHunks(root, text)) {
       problems.push(`patch ${name} is not applied: ${missing} (run npm install)`);
     }
   }

@@ -296,6 +296,18 @@ describe('patches in node_modules', () => {
     expect(checkPatches(root)).toEqual([message]);
   });
 
+  it('names a backup file patch(1) left in the patch', () => {
+    const backup = patch
+      .replace(/a\.js/g, 'a.js.orig')
+      .replace(/^(@@.*\n)[\s\S]*$/m, '@@ -0,0 +1 @@\n+x\n');
+    fs.writeFileSync(path.join(root, 'patches', 'lib+1.2.3.patch'), backup);
+    install('1.2.3', '');
+    fs.writeFileSync(path.join(root, 'node_modules', 'lib', 'src', 'a.js.orig'), 'x\n');
+    expect(checkPatches(root)).toEqual([
+      'patch lib+1.2.3.patch adds node_modules/lib/src/a.js.orig, a leftover of patch(1): remove it and regenerate',
+    ]);
+  });
+
   it('finds the web view patch applied in this project, with its routing rules', () => {
     expect(fs.readdirSync(path.join(ROOT, 'patches'))).toContain(
       'react-native-webview+13.16.1.patch',
