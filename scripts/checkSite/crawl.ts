@@ -1,7 +1,7 @@
 import { errorText } from '../../src/platform/errors';
 
 import { permissionsUsedBy } from './checks/permissions';
-import { fetchChain, type Chain, type FetchLimits } from './fetchPage';
+import { fetchChain, turns, type Chain, type FetchLimits } from './fetchPage';
 import { MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type { Crawl, CrawledPage, PageVisit, RoutedLink, ScriptFacts } from './model';
 import { Notes } from './notes';
@@ -13,7 +13,7 @@ import { routeLinks, staysInApp } from './route';
 export interface CrawlOptions {
   readonly start: string;
   readonly maxPages: number;
-  /** Requests at a time. */
+  /** Requests at a time; twice as many pages may be under way. */
   readonly concurrency: number;
   readonly limits: FetchLimits;
   /** Each page as soon as it is read; the crawl keeps none of them. */
@@ -88,6 +88,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const budgetLeft = () => spent.requests < budget.requests && spent.bytes < budget.bytes;
   const limits: FetchLimits = {
     ...options.limits,
+    inTurn: turns(options.concurrency),
     onAnswer: (bytes) => {
       spent.requests += 1;
       spent.bytes += bytes;
@@ -301,9 +302,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
 
   options.onProgress?.(visited, queue.length);
   const active = new Set<Promise<void>>();
+  // More pages are under way than requests: one is parsed while the next is fetched.
+  const visitsAtOnce = options.concurrency * 2;
   let budgetRanOut = false;
   while (queue.length > 0 || active.size > 0) {
-    while (active.size < options.concurrency && queue.length > 0 && visited < options.maxPages) {
+    while (active.size < visitsAtOnce && queue.length > 0 && visited < options.maxPages) {
       if (!budgetLeft()) {
         budgetRanOut = true;
         break;

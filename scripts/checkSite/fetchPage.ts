@@ -11,6 +11,24 @@ export interface FetchLimits {
   readonly maxBytes: number;
   /** Told of every request made, with the body bytes it read. */
   readonly onAnswer?: (bytes: number) => void;
+  /** Runs each request when its turn comes: how many are made at a time. */
+  readonly inTurn?: <T>(request: () => Promise<T>) => Promise<T>;
+}
+
+/** Lets `count` requests run at a time; the others wait in order. */
+export function turns(count: number): <T>(request: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (request) => {
+    if (running >= count) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await request();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
 }
 
 export type Answer =
@@ -92,7 +110,9 @@ function decode(bytes: Uint8Array, charset: string): string {
 
 /** One GET, redirects not followed, within the time and size limits. Never rejects. */
 export async function fetchOnce(url: string, limits: FetchLimits): Promise<Answer> {
-  const answer = await fetchUncounted(url, limits);
+  const answer = await (limits.inTurn
+    ? limits.inTurn(() => fetchUncounted(url, limits))
+    : fetchUncounted(url, limits));
   limits.onAnswer?.(answer.kind === 'body' ? answer.bytes : 0);
   return answer;
 }
