@@ -97,6 +97,13 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const recorded = new Set<string>();
   const notes = new Notes();
   const siteOrigins = new Set<string>();
+  // Read for every link: kept as lists, made again only when the site gains an origin.
+  let originPrefixes = { origins: [] as string[], prefixes: [] as string[] };
+  const addSiteOrigin = (origin: string) => {
+    siteOrigins.add(origin);
+    const origins = [...siteOrigins];
+    originPrefixes = { origins, prefixes: origins.map((o) => `${o}/`) };
+  };
   const robots = new Map<string, Promise<RobotsRule>>();
   const scripts = new Map<string, Promise<ScriptFacts | null>>();
   const robotsProblems = new Map<string, string>();
@@ -148,7 +155,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     }
     const read = await reader.read(text, url, {
       liveProtocol: options.liveProtocol,
-      siteOrigins: [...siteOrigins],
+      siteOrigins: originPrefixes.origins,
     });
     if (read.cutShort) {
       notes.add(
@@ -213,7 +220,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     for (const link of links) {
       if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
       // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
-      if (![...siteOrigins].some((origin) => link.url.startsWith(`${origin}/`))) continue;
+      if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
       const url = link.url.split('#', 1)[0];
       if (seen.has(url)) continue;
       if (visited + queue.length >= options.maxPages) {
@@ -250,7 +257,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
 
   const startOrigin = originOf(options.start);
   if (!startOrigin) throw new StartFailed(`${options.start} is not an http:// or https:// URL`);
-  siteOrigins.add(startOrigin);
+  addSiteOrigin(startOrigin);
   if (!(await allowed(options.start))) {
     throw new StartFailed(
       robotsProblems.get(startOrigin) ??
@@ -269,7 +276,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const end = startChain.answers[startChain.answers.length - 1];
   const startProblem = startProblemOf(startChain, robotsProblems, options.start);
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
-  siteOrigins.add(originOf(end.url)!);
+  addSiteOrigin(originOf(end.url)!);
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
   visited = 1;
   for (const page of await pagesOf(startChain, undefined)) {
