@@ -130,7 +130,7 @@ function measured(args) {
 
 async function siteMain() {
   console.log(
-    `${'site'.padEnd(22)} ${'run'.padEnd(6)} ${'seconds'.padStart(8)} ${'pages/s'.padStart(8)} ${'peak MB'.padStart(8)}`,
+    `${'site'.padEnd(24)} ${'run'.padEnd(6)} ${'seconds'.padStart(8)} ${'pages/s'.padStart(8)} ${'peak MB'.padStart(8)}`,
   );
   for (const { pages, linksPerPage } of SITE_SHAPES) {
     // The site is served from a process of its own, and lives as long as its runs.
@@ -143,10 +143,10 @@ async function siteMain() {
         server.once('exit', () => reject(new Error('the generated site did not start')));
       });
       const name = `${pages} pages, ${((pages * linksPerPage) / 1e6).toFixed(2)}M links`;
-      for (const mode of ['bare', 'check']) {
+      for (const mode of ['bare', 'check', 'json']) {
         const { seconds, peakMb } = measured([mode, /** @type {string} */ (home), String(pages)]);
         console.log(
-          `${name.padEnd(22)} ${mode.padEnd(6)} ${seconds.toFixed(1).padStart(8)} ${(pages / seconds).toFixed(0).padStart(8)} ${peakMb.toFixed(0).padStart(8)}`,
+          `${name.padEnd(24)} ${mode.padEnd(6)} ${seconds.toFixed(1).padStart(8)} ${(pages / seconds).toFixed(0).padStart(8)} ${peakMb.toFixed(0).padStart(8)}`,
         );
       }
     } finally {

@@ -1,7 +1,8 @@
 // One part of `npm run bench`, in a process of its own so that its peak memory is its own:
 //   serve PAGES LINKS      a generated site; prints its home URL
 //   bare URL PAGES         fetches every page, a few at a time, and reads each body
-//   check URL PAGES        the whole site check, its output discarded
+//   check URL PAGES        the whole site check, its text discarded
+//   json URL PAGES         the same with --json
 import { startGeneratedSite } from '../__fixtures__/generatedSite';
 import { runCli } from '../cli';
 
@@ -26,8 +27,8 @@ async function main([mode, first, second]: string[]): Promise<void> {
   }
   const started = performance.now();
   if (mode === 'bare') await bare(first, Number(second));
-  else if (mode === 'check') {
-    await runCli([first, '--max-pages', second, '--json'], {
+  else if (mode === 'check' || mode === 'json') {
+    await runCli([first, '--max-pages', second, ...(mode === 'json' ? ['--json'] : [])], {
       env: process.env,
       out: () => undefined,
       err: (text) => process.stderr.write(text),
