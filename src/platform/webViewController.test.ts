@@ -67,6 +67,8 @@ describe('ViewBackedController', () => {
       false,
     ],
     ["the app's own load", (c) => c.loadRequest('https://t.test/go'), false],
+    ['a tapped link that wants a new window', (c) => c.openWindow('https://t.test/go'), true],
+    ['a window a script opened', (c) => c.openWindow('https://t.test/go', false), false],
     [
       'a tapped link whose page has since committed',
       (c) => {

@@ -156,11 +156,15 @@ export class ViewBackedController implements WebViewController {
     );
   };
 
-  /** A link that wants a new window goes through the same decision and stays in this view. */
+  /**
+   * A link that wants a new window goes through the same decision and stays in this view. The
+   * load is the app's own, yet a tap started it: its redirects carry on that tap.
+   */
   openWindow = (url: string, hasGesture = true): void => {
     const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
     if (this.delegate?.onNavigationRequest(request) === 'navigate') {
       this.loadRequest(url);
+      this.topFrameTapped = hasGesture;
     }
   };
 
