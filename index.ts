@@ -9,13 +9,12 @@ import { readEmbeddedSwitch } from './src/settings/embeddedSwitch';
 import { readScreenOptions, userAgentApplicationName } from './src/settings/screenOptions';
 import { readSitePermissions } from './src/settings/sitePermissions';
 import { readSiteSettings } from './src/settings/siteSettings';
-import { readThirdPartyCookies } from './src/settings/thirdPartyCookies';
 
 const extra = embeddedExtra();
 const screenOptions = readScreenOptions(extra.screenOptions);
 main(
   realServices(readSitePermissions(extra.sitePermissions), {
-    thirdPartyCookies: readThirdPartyCookies(extra.thirdPartyCookies),
+    thirdPartyCookies: readEmbeddedSwitch(extra.thirdPartyCookies, 'third-party cookie switch'),
     pullToRefresh: readEmbeddedSwitch(extra.pullToRefresh, 'pull-to-refresh switch'),
     applicationName: userAgentApplicationName(screenOptions),
   }),
