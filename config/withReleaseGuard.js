@@ -42,7 +42,10 @@ function releaseGuard(placeholders) {
   const message = [
     'This release build uses placeholder site settings:',
     ...placeholders.map((key) => `  - ${PLACEHOLDERS[key]}`),
-    'Set your own in the settings file, then run: npx expo prebuild --platform android --clean',
+    // prebuild --clean without SITE_CONFIG goes back to site.config.json (siteChoice.js).
+    'Set your own in the settings file android/site-settings.json names, then generate android/ again:',
+    '  npx expo prebuild --platform android --clean',
+    '  (with SITE_CONFIG=<its path> for another site than site.config.json)',
     '(Debug builds work with the placeholders.)',
   ].join('\n');
   return `${BEGIN}

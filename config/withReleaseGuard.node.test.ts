@@ -20,6 +20,10 @@ describe('the release guard in app/build.gradle', () => {
         "  - googleServicesFile is the project\\'s placeholder Firebase file, so push messages would never arrive\\n" +
         "  - admobAppId is Google\\'s public sample id\\n",
     );
+    // A second site's android/ is generated again for that site, not for site.config.json.
+    expect(gradle).toContain(
+      '(with SITE_CONFIG=<its path> for another site than site.config.json)',
+    );
   });
 
   it.each([
