@@ -157,4 +157,4 @@ function parseSettingsJson(text) {
   return { value: JSON.parse(text), problems: [] };
 }
 
-module.exports = { parseSettingsJson, quoteLine };
+module.exports = { parseSettingsJson };

@@ -106,11 +106,9 @@ function placeholdersOf(site) {
 }
 
 module.exports = {
-  EXAMPLE_DOMAIN,
   PLACEHOLDER_GOOGLE_SERVICES,
   PLACEHOLDER_KEYS,
   SAMPLE_ADMOB_APP_ID,
-  SAMPLE_ADMOB_PUBLISHER,
   SHIPPED_APP_TITLE,
   examplePackagePrefix,
   isPlaceholderGoogleServices,

@@ -18,7 +18,8 @@ const JAVA_KEYWORD =
   /^(?:abstract|assert|boolean|break|byte|case|catch|char|class|const|continue|default|do|double|else|enum|extends|false|final|finally|float|for|goto|if|implements|import|instanceof|int|interface|long|native|new|null|package|private|protected|public|return|short|static|strictfp|super|switch|synchronized|this|throw|throws|transient|true|try|void|volatile|while)$/;
 
 const APPLICATION_ID = new RegExp(schema.properties.androidPackage.pattern, 'u');
-const LONGEST_TITLE = schema.properties.appTitle.maxLength;
+/** The most the schema takes; launchers cut far shorter titles (siteChecks.js warns). */
+const TITLE_MAX_LENGTH = schema.properties.appTitle.maxLength;
 
 /**
  * The application id Android's convention gives a site: its domain reversed, "-" as "_"
@@ -118,8 +119,8 @@ const ADVICE = {
     if (typeof value !== 'string') return null;
     // Code points, as the schema counts them; graphemes would cost more than the check is worth.
     const length = [...value].length;
-    if (length > LONGEST_TITLE) {
-      return `is ${length.toLocaleString('en')} characters long, and the app's name can have at most ${LONGEST_TITLE}: write the name as the phone should show it (launchers show about 30 characters)`;
+    if (length > TITLE_MAX_LENGTH) {
+      return `is ${length.toLocaleString('en')} characters long, and the app's name can have at most ${TITLE_MAX_LENGTH}: write the name as the phone should show it (launchers show about 30 characters)`;
     }
     const control = /\p{Cc}/u.exec(value);
     if (control) {
