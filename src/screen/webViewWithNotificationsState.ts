@@ -173,7 +173,7 @@ export class _WebViewWithNotificationsState implements AdState {
       (message) => {
         const page = message && this.pushPageOf(message);
         if (!message || !page) return null;
-        this._handleMessageOpenedApp(message, false);
+        logMessageOpenedApp(message, this.services.console);
         return page;
       },
       (error: unknown) => {
@@ -300,10 +300,9 @@ export class _WebViewWithNotificationsState implements AdState {
     showNotificationDialog(message, this.services.dialogs, open);
   }
 
-  /** `follow`: open the page it names; the start page is chosen by the launch instead. */
-  _handleMessageOpenedApp(message: PushMessage, follow = true): void {
+  _handleMessageOpenedApp(message: PushMessage): void {
     logMessageOpenedApp(message, this.services.console);
-    const page = follow ? this.pushPageOf(message) : null;
+    const page = this.pushPageOf(message);
     if (page !== null) this.openPage(page);
   }
 
