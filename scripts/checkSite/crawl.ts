@@ -1,7 +1,14 @@
 import { errorText } from '../../src/platform/errors';
 
 import { permissionsUsedBy } from './checks/permissions';
-import { fetchChain, turns, type Chain, type FetchLimits } from './fetchPage';
+import {
+  fetchChain,
+  textOf,
+  turns,
+  type Chain,
+  type FetchLimits,
+  type PageBody,
+} from './fetchPage';
 import { MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type { Crawl, CrawledPage, PageVisit, RoutedLink, ScriptFacts } from './model';
 import { Notes } from './notes';
@@ -141,19 +148,21 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       // Only what the checks ask of a script is kept, not its text.
       facts = fetchChain(url, limits, followed).then(({ answers }) => {
         const last = answers[answers.length - 1];
-        return last.kind === 'body' && last.status < 400 ? permissionsUsedBy(last.text) : null;
+        return last.kind === 'body' && last.status < 400
+          ? permissionsUsedBy(textOf(last.body))
+          : null;
       });
       scripts.set(url, facts);
     }
     return facts;
   };
 
-  const readHtml = async (url: string, text: string, truncated: boolean) => {
+  const readHtml = async (url: string, body: PageBody, truncated: boolean) => {
     if (truncated) {
       const size = megabytes(limits.maxBytes);
       notes.add('truncated', `${url} is larger than ${size}: only its first ${size} were read`);
     }
-    const read = await reader.read(text, url, {
+    const read = await reader.read(body, url, {
       liveProtocol: options.liveProtocol,
       siteOrigins: originPrefixes.origins,
     });
@@ -205,7 +214,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
         }
         record({ url: answer.url, status: answer.status, from });
       } else if (!recorded.has(answer.url)) {
-        const contents = await readHtml(answer.url, answer.text, answer.truncated);
+        const contents = await readHtml(answer.url, answer.body, answer.truncated);
         record({ url: answer.url, status: answer.status, from, contents });
       }
     }

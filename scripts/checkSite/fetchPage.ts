@@ -44,7 +44,8 @@ export type Answer =
       readonly status: number;
       /** Lower-case media type, '' when the server named none. */
       readonly mediaType: string;
-      readonly text: string;
+      /** Undecoded: pages are decoded where they are parsed, off the crawl's thread. */
+      readonly body: PageBody;
       readonly truncated: boolean;
       /** Body bytes read. */
       readonly bytes: number;
@@ -55,6 +56,12 @@ export type Answer =
       readonly status: number | null;
       readonly error: string;
     };
+
+/** A body as read, with the charset its answer named (UTF-8 when it named none). */
+export interface PageBody {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly charset: string;
+}
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -75,7 +82,7 @@ function charsetOf(header: string | null): { mediaType: string; charset: string 
 async function readCapped(
   body: ReadableStream<Uint8Array> | null,
   maxBytes: number,
-): Promise<{ bytes: Uint8Array; truncated: boolean }> {
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; truncated: boolean }> {
   if (!body) return { bytes: new Uint8Array(), truncated: false };
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
@@ -100,7 +107,7 @@ async function readCapped(
   return { bytes, truncated: size > maxBytes };
 }
 
-function decode(bytes: Uint8Array, charset: string): string {
+export function textOf({ bytes, charset }: PageBody): string {
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
@@ -148,7 +155,7 @@ async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer>
       url,
       status: response.status,
       mediaType,
-      text: decode(bytes, charset),
+      body: { bytes, charset },
       truncated,
       bytes: bytes.byteLength,
     };

@@ -2,24 +2,26 @@ import os from 'os';
 import path from 'path';
 import { Worker } from 'worker_threads';
 
+import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import { readPage, type ReadPage } from './readPage';
 
 /** Reads HTML pages for the crawl: here, or in worker threads beside it. */
 export interface PageReader {
-  read(html: string, url: string, schemes: LinkSchemes): Promise<ReadPage>;
+  /** Takes the body over: a worker is handed its bytes, which leaves them empty here. */
+  read(body: PageBody, url: string, schemes: LinkSchemes): Promise<ReadPage>;
   close(): Promise<void>;
 }
 
 export const inThisThread: PageReader = {
-  read: (html, url, schemes) =>
-    readPage(html, url, { protocolRelative: protocolRelativeOf(schemes) }),
+  read: (body, url, schemes) =>
+    readPage(textOf(body), url, { protocolRelative: protocolRelativeOf(schemes) }),
   close: async () => undefined,
 };
 
 export interface ReadRequest {
   readonly id: number;
-  readonly html: string;
+  readonly body: PageBody;
   readonly url: string;
   readonly schemes: LinkSchemes;
 }
@@ -32,8 +34,8 @@ const WORKER = path.join(__dirname, 'readPageWorker.ts');
 const TSX = require.resolve('tsx/cjs');
 
 /**
- * Parsing costs more than fetching: a few worker threads read the pages while this one
- * fetches and checks. The workers load the TypeScript through tsx, as `npm run check-site` does.
+ * Parsing costs more than fetching: a few worker threads decode and read the pages while this
+ * one fetches and checks. The workers load the TypeScript through tsx, as `npm run check-site` does.
  */
 export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): PageReader {
   if (count < 1) return inThisThread;
@@ -72,17 +74,19 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
     load.set(worker, 0);
   }
   return {
-    read: (html, url, schemes) =>
+    read: (body, url, schemes) =>
       new Promise<ReadPage>((resolve, reject) => {
         const idle = [...load].sort((a, b) => a[1] - b[1])[0]?.[0];
         if (!idle) {
-          inThisThread.read(html, url, schemes).then(resolve, reject);
+          inThisThread.read(body, url, schemes).then(resolve, reject);
           return;
         }
         const id = nextId++;
         pending.set(id, { worker: idle, resolve, reject });
         load.set(idle, (load.get(idle) ?? 0) + 1);
-        idle.postMessage({ id, html, url, schemes } satisfies ReadRequest);
+        // Handed over, not copied: copying every page's text cost the crawl's thread more
+        // than the fetch itself.
+        idle.postMessage({ id, body, url, schemes } satisfies ReadRequest, [body.bytes.buffer]);
       }),
     close: async () => {
       await Promise.all([...load.keys()].map((worker) => worker.terminate()));

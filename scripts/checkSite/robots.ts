@@ -1,6 +1,6 @@
 import robotsParser from 'robots-parser';
 
-import { fetchChain, USER_AGENT_TOKEN, type FetchLimits } from './fetchPage';
+import { fetchChain, textOf, USER_AGENT_TOKEN, type FetchLimits } from './fetchPage';
 import { sameSiteHost } from './hosts';
 
 /** Answers whether robots.txt lets this check fetch a URL. */
@@ -49,7 +49,7 @@ export async function loadRobots(
   );
   const last = answers[answers.length - 1];
   if (last.kind === 'body' && last.status >= 200 && last.status < 300) {
-    const { text, cut } = shortenRules(last.text);
+    const { text, cut } = shortenRules(textOf(last.body));
     const robots = robotsParser(robotsUrl, text);
     return {
       rule: (url) => robots.isAllowed(url, USER_AGENT_TOKEN) !== false,

@@ -120,8 +120,10 @@ describe('reading pages in worker threads', () => {
     const workers = inWorkers(1);
     try {
       const url = 'http://127.0.0.1:8080/';
-      expect(await workers.read(html, url, schemes)).toEqual(
-        await inThisThread.read(html, url, schemes),
+      // A body is handed to the worker, so each reader gets one of its own.
+      const body = () => ({ bytes: new TextEncoder().encode(html), charset: 'utf-8' });
+      expect(await workers.read(body(), url, schemes)).toEqual(
+        await inThisThread.read(body(), url, schemes),
       );
     } finally {
       await workers.close();
