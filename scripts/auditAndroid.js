@@ -203,6 +203,12 @@ const WEB_VIEW_RULES = [
     true,
   ],
   [
+    'RNCGeneratedFile.java',
+    'a slice the page garbles fails the save, not the app',
+    /catch \(IllegalArgumentException e\) \{\s*failure = new IOException\(/,
+    true,
+  ],
+  [
     NEW_ARCH_MANAGER,
     'pull to refresh reaches the Android web view',
     /setPullToRefreshEnabled\(RNCWebViewWrapper view, boolean value\) \{\s*RNCPullToRefresh\.set\(view, value\);/,

@@ -352,6 +352,7 @@ describe('patches in node_modules', () => {
       'react-native-webview: a blob is saved only for a page of the site that made it is missing (see patches/)',
       "react-native-webview: only the top frame of the blob's site sends its bytes is missing (see patches/)",
       'react-native-webview: a generated file stays pending until its last byte is missing (see patches/)',
+      'react-native-webview: a slice the page garbles fails the save, not the app is missing (see patches/)',
       'react-native-webview: pull to refresh reaches the Android web view is missing (see patches/)',
       'react-native-webview: the scroll Chromium leaves over drives the refresh is missing (see patches/)',
       'react-native-webview: the refresh layout never takes the touches itself is missing (see patches/)',
