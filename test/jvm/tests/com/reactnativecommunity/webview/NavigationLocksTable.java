@@ -16,6 +16,10 @@ public final class NavigationLocksTable {
     {"late, stay: the web view has stayed; the hand-off is the app's, once", "stay", "after", "[web view stays]"},
     {"late, load: the web view stayed, then loads it once", "load", "after", "[web view stays, late load]"},
     {"never answered: the web view stays", "load", "never", "[web view stays]"},
+    {"late, load, after a newer navigation of the top frame: nothing loads over it",
+      "load", "after newer", "[web view stays]"},
+    {"late, load, after a frame's navigation: still loads once", "load", "after frame", "[web view stays, late load]"},
+    {"late, load, for a frame: nothing loads", "load", "after as frame", "[web view stays]"},
   };
 
   public static String[] cases() {
@@ -27,7 +31,7 @@ public final class NavigationLocksTable {
     RNCNavigationLocks locks = new RNCNavigationLocks();
     boolean load = CASES[index][1].equals("load");
     String when = (String) CASES[index][2];
-    double id = locks.open(() -> {
+    double id = locks.open(!when.equals("after as frame"), () -> {
       synchronized (log) {
         log.add("late load");
       }
@@ -47,7 +51,9 @@ public final class NavigationLocksTable {
       log.add(overridden ? "web view stays" : "web view loads");
     }
     if (when.equals("during")) app.join();
-    if (when.equals("after")) answerTwice(locks, load, id);
+    if (when.equals("after newer")) locks.open(true, () -> {});
+    if (when.equals("after frame")) locks.open(false, () -> {});
+    if (when.startsWith("after")) answerTwice(locks, load, id);
     synchronized (log) {
       return Harness.compare(CASES[index][3], log);
     }
