@@ -78,9 +78,10 @@ describe('initFirebaseMessaging', () => {
     expect(console.lines).toEqual([]);
 
     messaging.deliverForeground({ notification: { title: 'Hi' } });
-    messaging.openFromNotification({ notification: { title: 'Tapped' } });
+    const tapped = { messageId: 'm1', notification: { title: 'Tapped' } };
+    messaging.openFromNotification(tapped);
     expect(foreground).toEqual([{ notification: { title: 'Hi' } }]);
-    expect(opened).toEqual([{ notification: { title: 'Tapped' } }]);
+    expect(opened).toEqual([tapped]);
 
     http.reply('{"ok":true}');
     await flushPromises();

@@ -6,6 +6,8 @@ import { requestNotificationPermission } from './notificationPermission';
 
 /** A message as the messaging client delivers it. */
 export interface PushMessage {
+  /** The id FCM gave the message (ReactNativeFirebaseMessagingSerializer.kt:138-140). */
+  readonly messageId?: string;
   readonly notification?: {
     readonly title?: string;
     readonly body?: string;
@@ -35,8 +37,8 @@ export interface Messaging {
   onMessage(handler: (message: PushMessage) => void): void;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
   /**
-   * The message of the notification whose tap started the current activity, once; null when
-   * there is none or it was answered before.
+   * The message of the last tap that reached the running app, once; else that of the tap that
+   * started the current activity, once per message id; else null.
    */
   getInitialNotification(): Promise<PushMessage | null>;
   /** Calls `handler` with each new token the client is given while the app runs. */
@@ -63,8 +65,9 @@ function statusName(status: LibraryAuthorizationStatus): AuthorizationStatus {
 }
 
 function toPushMessage(message: fcm.RemoteMessage): PushMessage {
-  const { notification, data } = message;
+  const { messageId, notification, data } = message;
   return {
+    ...(messageId !== undefined && { messageId }),
     ...(notification && {
       notification: {
         title: notification.title ?? undefined,
@@ -108,7 +111,8 @@ export const nativeMessaging: Messaging = {
   // and remembers the id so it answers it once per process (NativeRNFBTurboMessaging.java:
   // 174-212). Without an activity it logs a warning and answers null (:207-211). A tap while
   // the app runs reaches onNewIntent instead, which emits the opened event and keeps the message
-  // for the next call here (:441-466): call this once, at the launch.
+  // for the next call here (:441-466), ahead of the activity's own tap: a caller that reads
+  // this again must skip the ids it has handled.
   getInitialNotification: async () => {
     const message = await fcm.getInitialNotification(client());
     return message ? toPushMessage(message) : null;

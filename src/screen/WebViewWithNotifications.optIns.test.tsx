@@ -18,9 +18,13 @@ import { fakeWebViewPlatform } from '../../test/fakes/webView';
 
 const HOME = testSettings.homeUrl;
 const PAGE = 'https://site.test/orders/42';
+const LATER = 'https://site.test/orders/43';
 const PUSH_OPENS_LINKS: ScreenOptions = { ...DEFAULT_SCREEN_OPTIONS, pushOpensLinks: true };
 
+let messages = 0;
+/** A message as FCM sends it, each under an id of its own. */
 const shipped = (url?: unknown): PushMessage => ({
+  messageId: `m${++messages}`,
   notification: { title: 'Shipped', body: 'Your order is on its way.' },
   ...(url !== undefined && { data: { url } }),
 });
@@ -119,17 +123,46 @@ describe('pushes that open pages, switched on', () => {
     expect(app.log.lines).toEqual(['Notification opened: Shipped']);
   });
 
-  it('does not open a tap again when the activity is recreated', async () => {
+  it.each([
+    ['after the tap that started the app', false],
+    ['after a tap that reached the running app', true],
+  ])('opens nothing again when the activity is recreated %s', async (_, tapWhileRunning) => {
     const app = launch({ optIns: PUSH_OPENS_LINKS, initial: shipped(PAGE) });
     await app.mount();
-    // A later tap reaches the running app; the library keeps it for its next initial read.
-    act(() => app.messaging.openFromNotification(shipped('https://site.test/orders/43')));
+    // The library keeps a tap that reaches the running app for its next initial read.
+    if (tapWhileRunning) act(() => app.messaging.openFromNotification(shipped(LATER)));
+    const opened = app.loads();
+    const lines = [...app.log.lines];
     screen.unmount();
     await app.mount();
-    expect(app.loads()).toEqual([`loadRequest ${PAGE}`, 'loadRequest https://site.test/orders/43']);
-    expect(app.log.lines).toEqual(['Notification opened: Shipped', 'Notification opened: Shipped']);
-    expect(app.messaging.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
+    expect(app.loads()).toEqual(opened);
+    expect(app.log.lines).toEqual(lines);
   });
+
+  it.each([
+    ['nothing before', false],
+    ['a tap that reached the running app before', true],
+  ])(
+    'opens the tap that starts an activity anew while the app runs, with %s',
+    async (_, tapWhileRunning) => {
+      const app = launch({ optIns: PUSH_OPENS_LINKS });
+      await app.mount();
+      if (tapWhileRunning) act(() => app.messaging.openFromNotification(shipped(LATER)));
+      const before = app.loads();
+      const lines = [...app.log.lines, 'Notification opened: Shipped'];
+      // Android destroyed the activity; the runtime lives on, and a tap starts a new one.
+      screen.unmount();
+      app.messaging.startActivity(shipped(PAGE));
+      await app.mount();
+      expect(app.loads()).toEqual([...before, `loadRequest ${PAGE}`]);
+      expect(app.log.lines).toEqual(lines);
+
+      screen.unmount();
+      await app.mount();
+      expect(app.loads()).toEqual([...before, `loadRequest ${PAGE}`]);
+      expect(app.log.lines).toEqual(lines);
+    },
+  );
 
   it.each([
     ['a tap naming another host', shipped('https://evil.test/')],
@@ -208,6 +241,13 @@ describe.each([
       'onMessage',
       'onNotificationOpenedApp',
     ]);
+
+    // Nor does an activity a tap starts anew while the app runs.
+    screen.unmount();
+    app.messaging.startActivity(shipped(PAGE));
+    await app.mount();
+    expect(app.loads()).toEqual([`loadRequest ${HOME}`]);
+    expect(app.messaging.calls).not.toContain('getInitialNotification');
   });
 });
 

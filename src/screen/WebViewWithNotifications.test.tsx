@@ -288,7 +288,9 @@ describe('WebViewWithNotifications', () => {
       expect(screen.queryByTestId('loading-indicator')).toBeNull();
 
       act(() => app.messaging.deliverForeground({ notification: { title: 'Sale' } }));
-      act(() => app.messaging.openFromNotification({ notification: { title: 'Sale' } }));
+      act(() =>
+        app.messaging.openFromNotification({ messageId: 'm1', notification: { title: 'Sale' } }),
+      );
       expect(app.dialogs).toEqual(['Sale']);
       expect(app.log.lines).toEqual(['Notification opened: Sale']);
     });

@@ -56,6 +56,10 @@ export class _WebViewWithNotificationsState implements AdState {
   private firstPageRequested = false;
   /** The link of the activity's intent as last read; undefined until the first read answers. */
   private activityLink: string | null | undefined;
+  /** Ids of the taps this runtime has handled, so that the library's replays open nothing. */
+  private readonly tapsHandled = new Set<string>();
+  /** The reads of the tapped notification, one after another. */
+  private tapReads: Promise<unknown> = Promise.resolve();
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -98,6 +102,7 @@ export class _WebViewWithNotificationsState implements AdState {
   initState(): void {
     if (this.initialised) {
       this.readNewActivityLink();
+      this.readNewActivityTap();
       return;
     }
     this.initialised = true;
@@ -163,24 +168,57 @@ export class _WebViewWithNotificationsState implements AdState {
   }
 
   /**
-   * The page of the notification whose tap started the app. Read once per state, that is per
-   * launch: a recreated activity must not open it again, and the library would answer a later
-   * call with the last tap that reached the running app. A reopen from Recents after the
-   * process died starts with a plain intent instead (config/withHistoryLaunch.js).
+   * The page of the notification whose tap started the app, logged as the tap is. A reopen from
+   * Recents after the process died starts with a plain intent (config/withHistoryLaunch.js).
    */
   private tappedStartPage(): Promise<string | null> {
-    return this.services.messaging.getInitialNotification().then(
-      (message) => {
-        const page = message && this.pushPageOf(message);
-        if (!message || !page) return null;
-        logMessageOpenedApp(message, this.services.console);
-        return page;
-      },
-      (error: unknown) => {
-        reportUncaught(error);
-        return null;
-      },
-    );
+    const read = this.tappedPage();
+    this.tapReads = read;
+    return read;
+  }
+
+  /**
+   * The screen mounted again. A recreated activity (a configuration change) has the same
+   * intent, whose tap the library answers once (NativeRNFBTurboMessaging.java:190-203); an
+   * activity started anew while the JavaScript runtime lived on may carry a tap, which no
+   * opened event reports (onNewIntent reaches only a running activity, :441-466).
+   */
+  private readNewActivityTap(): void {
+    if (!this.options.pushOpensLinks) return;
+    this.tapReads = this.tapReads
+      .then(() => this.tappedPage())
+      .then((page) => {
+        if (page !== null) this.openPage(page);
+      });
+  }
+
+  /**
+   * The page of a tap this runtime has not handled yet. The library answers first the one tap
+   * it kept from the running app (:175-179), which the opened-app handler had; the next read
+   * answers the current activity's own.
+   */
+  private async tappedPage(): Promise<string | null> {
+    const { messaging, console } = this.services;
+    try {
+      let message = await messaging.getInitialNotification();
+      if (message && this.tapHandled(message)) message = await messaging.getInitialNotification();
+      if (!message || this.tapHandled(message)) return null;
+      this.markTapHandled(message);
+      const page = this.pushPageOf(message);
+      if (page !== null) logMessageOpenedApp(message, console);
+      return page;
+    } catch (error) {
+      reportUncaught(error);
+      return null;
+    }
+  }
+
+  private tapHandled({ messageId }: PushMessage): boolean {
+    return messageId !== undefined && this.tapsHandled.has(messageId);
+  }
+
+  private markTapHandled({ messageId }: PushMessage): void {
+    if (messageId !== undefined) this.tapsHandled.add(messageId);
   }
 
   /**
@@ -301,6 +339,7 @@ export class _WebViewWithNotificationsState implements AdState {
   }
 
   _handleMessageOpenedApp(message: PushMessage): void {
+    this.markTapHandled(message);
     logMessageOpenedApp(message, this.services.console);
     const page = this.pushPageOf(message);
     if (page !== null) this.openPage(page);

@@ -26,7 +26,9 @@ export class FakeMessaging implements Messaging {
   private readonly tokenRefreshed: ((token: string) => void)[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 
-  constructor(private readonly script: Script = {}) {}
+  constructor(private readonly script: Script = {}) {
+    this.activityTap = script.initialNotification;
+  }
 
   async requestPermission(options: PermissionOptions): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
@@ -49,13 +51,16 @@ export class FakeMessaging implements Messaging {
     this.openedApp.push(handler);
   }
 
-  private initialRead = false;
-  /** What the library kept from the last tap that reached the running app. */
+  /** The tap of the current activity's intent, as its "google.message_id" names it. */
+  private activityTap: PushMessage | null | Error | undefined;
+  /** Ids the library answered from an activity's intent: each is answered once per process. */
+  private readonly answeredIds = new Set<string>();
+  /** What the library kept from the last tap that reached the running app (onNewIntent). */
   private keptFromTap: PushMessage | null = null;
 
   /**
-   * As the library: the launch's message once, then null; but a tap that reached the running
-   * app is answered by the next call as well.
+   * As the library: the tap kept from the running app, once; else the current activity's tap,
+   * once per message id; a message without an id is never found.
    */
   async getInitialNotification(): Promise<PushMessage | null> {
     this.calls.push('getInitialNotification');
@@ -64,10 +69,16 @@ export class FakeMessaging implements Messaging {
       this.keptFromTap = null;
       return kept;
     }
-    const message = answer(this.script.initialNotification, 'getInitialNotification');
-    if (this.initialRead) return null;
-    this.initialRead = true;
+    const message = answer(this.activityTap, 'getInitialNotification');
+    const id = message?.messageId;
+    if (id === undefined || this.answeredIds.has(id)) return null;
+    this.answeredIds.add(id);
     return message;
+  }
+
+  /** The activity finished; a tap on `tap` (or the launcher icon, null) starts a new one. */
+  startActivity(tap: PushMessage | null): void {
+    this.activityTap = tap;
   }
 
   onTokenRefresh(handler: (token: string) => void): void {
@@ -90,8 +101,12 @@ export class FakeMessaging implements Messaging {
     this.foreground.forEach((handler) => handler(message));
   }
 
-  /** The user taps a notification that brings the app to the front. */
+  /**
+   * The user taps a notification that brings the app to the front: the library keeps it for
+   * the next initial read and emits it, both only for a message with an id.
+   */
   openFromNotification(message: PushMessage): void {
+    if (message.messageId === undefined) return;
     this.keptFromTap = message;
     this.openedApp.forEach((handler) => handler(message));
   }
