@@ -2,19 +2,19 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appLinkHosts, appLinkIntentFilters } from './config/appLinks';
-import { settingsFileInUse } from './config/siteChoice';
-import { siteHosts } from './config/siteHosts';
+import { appLinkHosts, appLinkIntentFilters } from './settings/appLinks';
+import { settingsFileInUse } from './settings/siteChoice';
+import { siteHosts } from './settings/siteHosts';
 import {
   checkSiteFile,
   DEFAULT_ICON,
   PLACEHOLDER_GOOGLE_SERVICES,
   SiteSettingsError,
   type SiteConfig,
-} from './config/siteConfig';
-import { projectName } from './config/appLabel';
-import { reportWarnings, shownPath } from './config/siteReport';
-import { placeholdersOf } from './config/withReleaseGuard';
+} from './settings/siteConfig';
+import { projectName } from './plugins/appLabel';
+import { reportWarnings, shownPath } from './settings/siteReport';
+import { placeholdersOf } from './plugins/withReleaseGuard';
 
 // Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
 // advertising id goes too, as ads are switched off. expo-network needs Wi-Fi state only for the
@@ -86,18 +86,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: appLinkIntentFilters(site),
     },
     plugins: [
-      ['./config/withSiteRecord.js', { file }],
-      ['./config/withReleaseGuard.js', { placeholders: site.placeholders }],
-      ['./config/withAppLabel.js', { label: site.site.appTitle }],
-      './config/withReleaseSigning.js',
+      ['./plugins/withSiteRecord.js', { file }],
+      ['./plugins/withReleaseGuard.js', { placeholders: site.placeholders }],
+      ['./plugins/withAppLabel.js', { label: site.site.appTitle }],
+      './plugins/withReleaseSigning.js',
       // Reopened from Recents, the app starts on its home page, replaying no link or push.
-      './config/withHistoryLaunch.js',
+      './plugins/withHistoryLaunch.js',
       [
-        './config/withSiteFeatures.js',
+        './plugins/withSiteFeatures.js',
         { sitePermissions: site.sitePermissions, siteHosts: siteHosts(site) },
       ],
       [
-        './config/withNotificationTray.js',
+        './plugins/withNotificationTray.js',
         {
           notificationIcon: site.notificationIcon,
           launcherIcon: site.icon,

@@ -6,7 +6,7 @@ import path from 'path';
 import { launchChromium, type Browser, type Tab } from '../../test/headlessChromium';
 import { siteBridgeScript, siteOrigins, type SiteAppInfo } from './siteBridgeScript';
 
-const FIXTURES = path.join(__dirname, '__fixtures__');
+const FIXTURES = path.join(__dirname, '..', '..', 'test', 'fixtures', 'pages');
 const TOKEN = 'tok-SECRET-1';
 const NEW_TOKEN = 'tok-SECRET-2';
 

@@ -21,12 +21,12 @@ import { NO_APP_LINKS, type AppLinkHosts } from '../settings/appLinkSettings';
 import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from '../settings/screenOptions';
 import { siteHosts } from '../settings/siteHosts';
 import type { SiteSettings } from '../settings/siteSettings';
-import { appLinkOf } from './appLinks';
-import { _isExternalLink, launchExternalLink } from './externalLinks';
-import { decideNavigation } from './navigationDecision';
+import { appLinkOf } from '../navigation/appLinks';
+import { _isExternalLink, launchExternalLink } from '../navigation/externalLinks';
+import { decideNavigation } from '../navigation/navigationDecision';
 import { OfflinePage } from './offlinePage';
 import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
-import { sitePageOf } from './sitePage';
+import { sitePageOf } from '../navigation/sitePage';
 
 export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
 
@@ -169,7 +169,7 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /**
    * The page of the notification whose tap started the app, logged as the tap is. A reopen from
-   * Recents after the process died starts with a plain intent (config/withHistoryLaunch.js).
+   * Recents after the process died starts with a plain intent (plugins/withHistoryLaunch.js).
    */
   private tappedStartPage(): Promise<string | null> {
     const read = this.tappedPage();

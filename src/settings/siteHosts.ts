@@ -2,7 +2,7 @@ import type { AppLinkHosts } from './appLinkSettings';
 
 /**
  * The site's own hosts: the home page's host, its "www." form, and the hosts the app claims as
- * App Links. The build writes the same list for the web view (config/siteHosts.js), which
+ * App Links. The build writes the same list for the web view (settings/siteHosts.js), which
  * lets only pages of these hosts have the camera, the microphone and the location; a push may
  * open, and the site bridge speaks to, their https pages only.
  */

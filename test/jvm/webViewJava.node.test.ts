@@ -5,7 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { WEB_VIEW_SOURCES } from '../../scripts/audit/webViewSources';
+import { WEB_VIEW_SOURCES } from '../../tools/audit/webViewSources';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // The patch's classes that run without the rest of the library.

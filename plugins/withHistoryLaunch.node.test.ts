@@ -1,0 +1,44 @@
+import fs from 'fs';
+import path from 'path';
+
+import { addHistoryLaunchReset, historyLaunchResetIn, IMPORT, RESET } from './withHistoryLaunch';
+
+// MainActivity.kt as `expo prebuild` writes it.
+const TEMPLATE = fs.readFileSync(
+  path.join(__dirname, '..', 'test', 'fixtures', 'main-activity', 'MainActivity.kt'),
+  'utf8',
+);
+
+describe('addHistoryLaunchReset', () => {
+  it('resets a launch from Recents first in onCreate, before the splash screen and React Native', () => {
+    const edited = addHistoryLaunchReset(TEMPLATE);
+    const onCreate = edited.slice(edited.indexOf('override fun onCreate('));
+    expect(onCreate.indexOf(RESET.trim())).toBeGreaterThan(0);
+    expect(onCreate.indexOf(RESET.trim())).toBeLessThan(onCreate.indexOf('SplashScreenManager'));
+    expect(onCreate.indexOf(RESET.trim())).toBeLessThan(onCreate.indexOf('super.onCreate('));
+    expect(edited.split('\n')[1]).toBe(IMPORT);
+    // Nothing else of the template changes.
+    expect(edited.replace(`${IMPORT}\n`, '').replace(`${RESET}\n`, '')).toBe(TEMPLATE);
+  });
+
+  it('drops the data and the extras, so neither a link nor a push is replayed', () => {
+    const reset = historyLaunchResetIn(addHistoryLaunchReset(TEMPLATE)) ?? '';
+    expect(reset).toMatch(
+      /if \(\(intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\)/,
+    );
+    // A new intent of the launcher's kind: no setData, no putExtra, nothing copied but the flags.
+    expect(reset).toContain('Intent(Intent.ACTION_MAIN)');
+    expect(reset).toContain('.addCategory(Intent.CATEGORY_LAUNCHER)');
+    expect(reset).not.toMatch(/setData|putExtra|putExtras|intent\.data|intent\.extras/);
+  });
+
+  it('leaves a file it already edited as it is', () => {
+    const once = addHistoryLaunchReset(TEMPLATE);
+    expect(addHistoryLaunchReset(once)).toBe(once);
+  });
+
+  it('stops the build when the template no longer has the onCreate it edits', () => {
+    const changed = TEMPLATE.replace('savedInstanceState: Bundle?', 'state: Bundle?');
+    expect(() => addHistoryLaunchReset(changed)).toThrow('the Expo template changed');
+  });
+});

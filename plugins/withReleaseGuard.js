@@ -1,0 +1,100 @@
+// @ts-check
+// A release build stops while the settings hold a value the project ships with: the build would
+// succeed and ship an app for the example site, whose pushes never arrive or whose ads id is
+// Google's sample. Debug builds go on.
+// `preReleaseBuild` is the Android Gradle plugin's first task of every release build (assemble,
+// bundle, install; EAS runs bundleRelease).
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const { placeholdersOf } = require('../settings/shippedValues');
+
+const BEGIN = '// Site settings: no release with placeholders.';
+const END = '// End of the site settings guard.';
+
+/** What each placeholder costs, for the message. */
+const PLACEHOLDERS = /** @type {Record<string, string>} */ ({
+  appTitle: 'appTitle is the name the project ships with',
+  homeUrl: 'homeUrl is the example site, not yours',
+  registrationEndpoint:
+    'registrationEndpoint is the example service, so no registration would reach you',
+  androidPackage:
+    "androidPackage is an example id (com.example or com.yourcompany), which stays the app's for good once released",
+  admobAppId: "admobAppId is Google's public sample id",
+  googleServicesFile:
+    "googleServicesFile is the project's placeholder Firebase file, so push messages would never arrive",
+});
+
+/**
+ * A Groovy string literal of `text`.
+ * @param {string} text
+ */
+function groovyString(text) {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
+}
+
+/**
+ * The Gradle block that stops a release build, or null when nothing needs stopping.
+ * @param {string[]} placeholders settings keys still at their placeholder
+ * @returns {string | null}
+ */
+function releaseGuard(placeholders) {
+  if (placeholders.length === 0) return null;
+  const message = [
+    'This release build uses placeholder site settings:',
+    ...placeholders.map((key) => `  - ${PLACEHOLDERS[key]}`),
+    // prebuild --clean without SITE_CONFIG goes back to site.config.json (siteChoice.js).
+    'Set your own in the settings file android/site-settings.json names, then generate android/ again:',
+    '  npx expo prebuild --platform android --clean',
+    '  (with SITE_CONFIG=<its path> for another site than site.config.json)',
+    '(Debug builds work with the placeholders.)',
+  ].join('\n');
+  return `${BEGIN}
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+    doFirst {
+        throw new GradleException(${groovyString(message)})
+    }
+}
+${END}`;
+}
+
+/**
+ * The release guard block in `gradle`, or null.
+ * @param {string} gradle
+ * @returns {string | null}
+ */
+function releaseGuardIn(gradle) {
+  const start = gradle.indexOf(BEGIN);
+  const end = gradle.indexOf(END, start);
+  return start === -1 || end === -1 ? null : gradle.slice(start, end + END.length);
+}
+
+/**
+ * @param {string} gradle app/build.gradle
+ * @param {string[]} placeholders settings keys still at their placeholder
+ * @returns {string}
+ */
+function addReleaseGuard(gradle, placeholders) {
+  // A prebuild without --clean passes in the file with the block of the last one.
+  const old = releaseGuardIn(gradle);
+  const start = old === null ? -1 : gradle.indexOf(old);
+  const without =
+    old === null
+      ? gradle
+      : gradle.slice(0, start).replace(/\n*$/, '\n') +
+        gradle.slice(start + old.length).replace(/^\n/, '');
+  const guard = releaseGuard(placeholders);
+  return guard === null ? without : `${without.trimEnd()}\n\n${guard}\n`;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ placeholders: string[] }>} */
+const withReleaseGuard = (config, { placeholders }) =>
+  withAppBuildGradle(config, (gradle) => {
+    gradle.modResults.contents = addReleaseGuard(gradle.modResults.contents, placeholders);
+    return gradle;
+  });
+
+module.exports = withReleaseGuard;
+module.exports.addReleaseGuard = addReleaseGuard;
+module.exports.placeholdersOf = placeholdersOf;
+module.exports.releaseGuard = releaseGuard;
+module.exports.releaseGuardIn = releaseGuardIn;

@@ -1,0 +1,35 @@
+// @ts-check
+// The fast settings check: reads the settings file in use ($SITE_CONFIG, else the one android/
+// was generated for, else site.config.json),
+// prints every problem and warning once, and exits non-zero on a problem. No bundling, no Expo.
+// Usage: node tools/check.js [--problems-only]
+const path = require('path');
+
+const { settingsFileInUse } = require('../settings/siteChoice');
+const { checkSiteFile } = require('../settings/siteConfig');
+const { formatProblems, formatWarnings, shownPath } = require('../settings/siteReport');
+
+const ROOT = path.resolve(__dirname, '..');
+
+function main() {
+  let file;
+  try {
+    file = settingsFileInUse(ROOT);
+  } catch (error) {
+    console.error(`✖ ${/** @type {Error} */ (error).message}`);
+    process.exitCode = 1;
+    return;
+  }
+  const { problems, warnings } = checkSiteFile(file);
+  if (warnings.length > 0 && !process.argv.includes('--problems-only')) {
+    console.warn(formatWarnings(file, warnings));
+  }
+  if (problems.length > 0) {
+    console.error(formatProblems(file, problems));
+    process.exitCode = 1;
+  } else {
+    console.log(`✔ The site settings in ${shownPath(file)} can be built`);
+  }
+}
+
+main();

@@ -1,0 +1,175 @@
+import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
+import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
+import { crawl, type CrawlOptions } from './crawl';
+import { isLoopback, MAX_URL_CHARS, originOf, shortened, siteHostOf } from './hosts';
+import { linksOf } from './route';
+import {
+  FINDING_KINDS,
+  type Finding,
+  type FindingKind,
+  type PageFinding,
+  type PageVisit,
+  type Permission,
+  type SiteReport,
+} from './model';
+
+// Kept per report, beyond them only counted: a site of endless addresses stays bounded.
+const MAX_DISTINCT_LINKS = 100_000;
+const MAX_FINDINGS = 100_000;
+
+function longLinksOf(visit: PageVisit): PageFinding[] {
+  return linksOf(visit.page)
+    .filter((link) => link.url.length > MAX_URL_CHARS)
+    .map((link) => ({
+      kind: 'long-link',
+      url: shortened(link.url),
+      page: visit.page.url,
+      detail: `${link.url.length.toLocaleString('en')} characters long: not checked`,
+    }));
+}
+
+interface LinkCount {
+  readonly url: string;
+  /** The decision itself: the routing answers one object per URL and facts. */
+  readonly routed: RoutedNavigation;
+  readonly from: string;
+  lastPage: string;
+  pageCount: number;
+}
+
+export interface CheckOptions {
+  readonly start: string;
+  readonly permissions: ReadonlySet<Permission>;
+  /** The home page of the live site: its host is the site's own too. */
+  readonly homeUrl?: string;
+}
+
+/**
+ * Runs every check over each page as it is crawled and keeps only what the report shows:
+ * one entry per distinct finding and link, however many pages repeat it.
+ */
+export class SiteChecker {
+  private readonly pages: { url: string; status: number | null }[] = [];
+  private readonly findings = new Map<string, { finding: PageFinding; pageCount: number }>();
+  /** By URL: one entry per decision and reason, usually one in all. */
+  private readonly links = new Map<string, LinkCount[]>();
+  private distinctLinks = 0;
+  private readonly decisions: Record<NavigationTarget, number> = {
+    'web-view': 0,
+    'other-app': 0,
+    blocked: 0,
+  };
+  private linkCount = 0;
+  private htmlPages = 0;
+  private readonly dropped = { links: 0, findings: 0 };
+  private readonly ownHosts = new Set<string>();
+  private readonly startOrigin: string;
+  private readonly exempt: boolean;
+
+  constructor(private readonly options: CheckOptions) {
+    this.startOrigin = originOf(options.start) ?? '';
+    this.exempt = isLoopback(options.start);
+    for (const url of [options.start, options.homeUrl]) {
+      const host = url && siteHostOf(url);
+      if (host) this.ownHosts.add(host);
+    }
+  }
+
+  /** Checks one page; answers its links, for a caller that writes them out as it goes. */
+  add(visit: PageVisit): readonly RoutedLink[] {
+    const { page } = visit;
+    this.pages.push({ url: page.url, status: page.status });
+    if (page.contents) this.htmlPages += 1;
+    const { links } = visit;
+    const checked: CheckedPage = {
+      ...visit,
+      permissions: this.options.permissions,
+      // A canonical URL of the origin starts with it and a slash.
+      isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
+      isOwnSite: (url) => this.ownHosts.has(siteHostOf(url) ?? ''),
+    };
+    const onPage = new Set<string>();
+    const found = [...SITE_CHECKS.flatMap((check) => check.run(checked)), ...longLinksOf(visit)];
+    for (const finding of found) {
+      const key = `${finding.kind}\n${finding.url}\n${finding.detail}`;
+      if (onPage.has(key)) continue;
+      onPage.add(key);
+      const known = this.findings.get(key);
+      if (known) known.pageCount += 1;
+      else if (this.findings.size < MAX_FINDINGS) this.findings.set(key, { finding, pageCount: 1 });
+      else this.dropped.findings += 1;
+    }
+    for (const { url, routed } of links) {
+      this.decisions[routed.target] += 1;
+      this.linkCount += 1;
+      const counts = this.links.get(url) ?? [];
+      const known = counts.find(
+        (c) => c.routed.target === routed.target && c.routed.reason === routed.reason,
+      );
+      if (known) {
+        // The same link twice on a page (in a frame and as a link) counts the page once.
+        if (known.lastPage !== page.url) known.pageCount += 1;
+        known.lastPage = page.url;
+      } else if (this.distinctLinks < MAX_DISTINCT_LINKS) {
+        this.distinctLinks += 1;
+        counts.push({ url, routed, from: page.url, lastPage: page.url, pageCount: 1 });
+        this.links.set(url, counts);
+      } else this.dropped.links += 1;
+    }
+    return links;
+  }
+
+  /** The report so far, the crawl's notes with it. */
+  report(crawlNotes: readonly string[]): SiteReport {
+    const rank = (kind: FindingKind) => FINDING_KINDS.indexOf(kind);
+    const notes = [...crawlNotes];
+    if (this.dropped.findings > 0) {
+      notes.push(
+        `More than ${MAX_FINDINGS.toLocaleString('en')} different findings: ` +
+          `${this.dropped.findings.toLocaleString('en')} more were only counted, not listed`,
+      );
+    }
+    if (this.dropped.links > 0) {
+      notes.push(
+        `More than ${MAX_DISTINCT_LINKS.toLocaleString('en')} different links: the rest were ` +
+          'counted and checked, but are not listed one by one',
+      );
+    }
+    return {
+      start: this.options.start,
+      pages: this.pages,
+      htmlPages: this.htmlPages,
+      linkCount: this.linkCount,
+      decisions: { ...this.decisions },
+      links: [...this.links.values()].flat().map(({ url, routed, from, pageCount }) => ({
+        url,
+        decision: routed.target,
+        reason: routed.reason,
+        from,
+        pageCount,
+      })),
+      findings: [...this.findings.values()]
+        .map(({ finding, pageCount }): Finding => ({ ...finding, pageCount }))
+        .sort((a, b) => rank(a.kind) - rank(b.kind)),
+      notes,
+    };
+  }
+}
+
+export interface CheckRun extends Omit<CrawlOptions, 'onPage'>, Omit<CheckOptions, 'start'> {
+  /** Each page's links with the app's decision, as the crawl finds them. */
+  readonly onLinks?: (links: readonly RoutedLink[]) => void;
+}
+
+/** Crawls the site and checks each page as it comes: the report `npm run check-site` shows. */
+export async function checkCrawl(run: CheckRun): Promise<SiteReport> {
+  const checker = new SiteChecker(run);
+  const crawled = await crawl({
+    ...run,
+    onPage: (visit) => {
+      const links = checker.add(visit);
+      run.onLinks?.(links);
+    },
+  });
+  return checker.report(crawled.notes);
+}

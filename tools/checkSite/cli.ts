@@ -1,0 +1,166 @@
+import fs from 'fs';
+import path from 'path';
+import { parseArgs } from 'util';
+
+import { settingsFileInUse } from '../../settings/siteChoice';
+import { loadSiteConfig } from '../../settings/siteConfig';
+import { errorText } from '../../src/platform/errors';
+import { checkCrawl } from './check';
+import { StartFailed } from './crawl';
+import { JsonOutput } from './jsonOutput';
+import { inWorkers } from './pageReaders';
+import type { Permission } from './model';
+import { printable } from './printable';
+import { renderReport } from './report';
+import { ACTION_PATTERNS, PatternError, scopeOf } from './scope';
+import { failingKinds, formatSummary } from './summary';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const USAGE = `Usage: npm run check-site -- [url] [options]
+
+Crawls the site (homeUrl of the settings in use, or the url given) and shows what the app
+does with every link.
+
+Options:
+  --max-pages N        pages to check at most (200)
+  --timeout SECONDS    time each request may take (10; at most 3600)
+  --json               print the result as JSON, written as the crawl goes
+  --report FILE        also write an HTML report that opens offline
+  --include PATTERN    check only pages that match; may be given more than once
+  --exclude PATTERN    leave out pages that match; may be given more than once
+  --skip-actions       leave out edit, history, diff, log-in and log-out pages
+  --help               show this text
+
+A PATTERN is a glob, * standing for any characters, matched against the whole address,
+or against its path and query when it starts with "/" ('/wiki/*', '*?do=edit*'), or
+"re:" and a regular expression searched in the whole address ('re:[?&]do=').
+`;
+const MAX_PAGE_BYTES = 2 * 1024 * 1024;
+const CONCURRENCY = 4;
+// Timers take at most 2^31-1 ms; an hour is more than any page needs.
+const MAX_TIMEOUT_SECONDS = 3600;
+
+export const EXIT = { clean: 0, findings: 1, cannotRun: 2 } as const;
+
+export interface CliIo {
+  readonly env: NodeJS.ProcessEnv;
+  /** The project whose settings are in use; this one unless a test says otherwise. */
+  readonly root?: string;
+  readonly out: (text: string) => void;
+  readonly err: (text: string) => void;
+  /** Whether progress lines may be drawn. */
+  readonly isTerminal: boolean;
+}
+
+class UsageError extends Error {}
+
+function numberIn(
+  text: string | undefined,
+  option: string,
+  fallback: number,
+  most = Number.MAX_SAFE_INTEGER,
+): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0 || value > most) {
+    const range = most < Number.MAX_SAFE_INTEGER ? `above 0 and at most ${most}` : 'above 0';
+    throw new UsageError(`${option} takes a number ${range}, not "${text}"`);
+  }
+  return value;
+}
+
+function startUrlOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new StartFailed(`"${text}" is not a URL; give one such as https://example.com`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new StartFailed(`"${text}" is not an http:// or https:// URL`);
+  }
+  return url.href;
+}
+
+function liveProtocolOf(homeUrl: string): string | undefined {
+  try {
+    return new URL(homeUrl).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs the check as the command line asks; answers the exit code. */
+export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
+  try {
+    const { values, positionals } = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: {
+        'max-pages': { type: 'string' },
+        json: { type: 'boolean' },
+        report: { type: 'string' },
+        timeout: { type: 'string' },
+        include: { type: 'string', multiple: true },
+        exclude: { type: 'string', multiple: true },
+        'skip-actions': { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+    if (values.help) {
+      io.out(USAGE);
+      return EXIT.clean;
+    }
+    if (positionals.length > 1) throw new UsageError('give at most one start URL');
+    const maxPages = Math.max(1, Math.floor(numberIn(values['max-pages'], '--max-pages', 200)));
+    const timeoutSeconds = numberIn(values.timeout, '--timeout', 10, MAX_TIMEOUT_SECONDS);
+    const excludes = [
+      ...(values.exclude ?? []),
+      ...(values['skip-actions'] ? ACTION_PATTERNS : []),
+    ];
+    const inScope = scopeOf(values.include ?? [], excludes);
+
+    const config = loadSiteConfig(settingsFileInUse(io.root ?? ROOT, io.env));
+    const start = startUrlOf(positionals[0] ?? config.site.homeUrl);
+    const json = values.json ? new JsonOutput(start, io.out) : undefined;
+
+    const progress = io.isTerminal && !values.json;
+    const reader = inWorkers();
+    const report = await checkCrawl({
+      reader,
+      start,
+      permissions: new Set<Permission>(config.sitePermissions),
+      homeUrl: config.site.homeUrl,
+      maxPages,
+      concurrency: CONCURRENCY,
+      limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES },
+      liveProtocol: liveProtocolOf(config.site.homeUrl),
+      inScope,
+      onLinks: json && ((links) => json.links(links)),
+      onProgress: progress
+        ? (done, queued) => io.err(`\rPages: ${done} done, ${queued} queued\x1b[K`)
+        : undefined,
+    }).finally(() => reader.close());
+    if (progress) io.err('\r\x1b[K');
+
+    if (values.report !== undefined) {
+      // After a long crawl, a report folder that is not there yet is no reason to fail.
+      fs.mkdirSync(path.dirname(path.resolve(values.report)), { recursive: true });
+      fs.writeFileSync(values.report, renderReport(report));
+    }
+    if (json) {
+      json.end(report);
+    } else {
+      io.out(formatSummary(report));
+      if (values.report !== undefined) io.out(`Report written to ${printable(values.report)}\n`);
+    }
+    return failingKinds(report).length > 0 ? EXIT.findings : EXIT.clean;
+  } catch (error) {
+    const usage =
+      error instanceof UsageError ||
+      error instanceof PatternError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    io.err(`check-site: ${printable(errorText(error))}\n${usage ? USAGE : ''}`);
+    return EXIT.cannotRun;
+  }
+}

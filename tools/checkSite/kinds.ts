@@ -1,0 +1,110 @@
+import type { FindingKind, Permission } from './model';
+
+export interface KindText {
+  /** What the findings of this kind are. */
+  readonly title: string;
+  /** What the site owner can do. */
+  readonly advice: string;
+  /** Said once instead of a list when every page has the finding. */
+  readonly onEveryPage?: string;
+}
+
+// The page still opens: only what it asks for is refused. Unlisted permissions stay out of the
+// manifest (plugins/withSiteFeatures.js), and the patched library answers an undeclared one
+// "denied" without asking (RNCPermissionQueue.java:82-84); location also keeps geolocation off
+// (src/platform/webView.tsx:56).
+const permissionAdvice = (name: Permission) =>
+  `Add "${name}" to sitePermissions in the settings file; without it the app refuses ` +
+  "the page's request at once, without a prompt.";
+
+/** Texts for the summary and the report, worst kind first. */
+export const KIND_TEXTS: Record<FindingKind, KindText> = {
+  broken: {
+    title: 'Pages that fail',
+    advice: 'Fix these pages or the links to them: the app shows its error page instead.',
+  },
+  'surprising-match': {
+    title: 'Links that leave the app by accident',
+    advice:
+      'The app hands any link whose address merely contains a listed domain to another app. ' +
+      'Rename the page, or keep the domain out of the link (encode it, or drop it from the query).',
+  },
+  // The window's WebView is never added to the screen (RNCWebChromeClient.java:86-110); see route.ts.
+  'post-new-window': {
+    title: 'Forms that post into a new window',
+    advice:
+      'Remove target="_blank": the app never shows a form posted into a new window, so the tap seems to do nothing.',
+  },
+  // usesCleartextTraffic false (app.config.ts:110); mixedContentMode "never" (src/platform/webView.tsx:53).
+  cleartext: {
+    title: "Plain http:// addresses of the site's own",
+    advice:
+      'Serve them over https://: the app loads nothing over plain http, in pages or inside them.',
+  },
+  'cleartext-elsewhere': {
+    title: 'Plain http:// addresses of other sites',
+    advice:
+      'Use their https:// address instead, or drop them: the app loads nothing over plain ' +
+      'http, and these sites are not yours to move.',
+  },
+  blocked: {
+    title: 'Links the app blocks',
+    advice: 'A tap on these does nothing in the app, for the reason given: change or drop them.',
+  },
+  'long-link': {
+    title: 'Addresses too long to check',
+    advice:
+      'Shorten them: servers commonly refuse an address over 8 KB (answer 414), and this ' +
+      'check did not fetch them.',
+  },
+  location: {
+    title: 'Pages that ask for the location',
+    advice: permissionAdvice('location'),
+  },
+  camera: {
+    title: 'Pages that ask for the camera',
+    advice: permissionAdvice('camera'),
+  },
+  microphone: {
+    title: 'Pages that ask for the microphone',
+    advice: permissionAdvice('microphone'),
+  },
+  // As patched (openFileChooser in patches/): capture opens the camera app alone, else the picker.
+  'camera-capture': {
+    title: 'File inputs that go straight to the camera',
+    advice:
+      'With capture the app goes straight to the camera app (photo, or video for an input that ' +
+      'takes only video) and offers no file to pick; on a phone without a camera app, or when ' +
+      'the camera permission is refused, it opens the file picker instead. Drop capture to let ' +
+      'people choose a file.',
+  },
+  // Overview mode on (patches/, RNCWebViewManagerImpl.kt setup), wide viewport off
+  // (scalesPageToFit={false}, src/platform/webView.tsx:51): wider content is zoomed out to fit.
+  'no-viewport': {
+    title: 'Pages without a viewport tag',
+    advice:
+      'Add <meta name="viewport" content="width=device-width, initial-scale=1"> and let the ' +
+      "page fit a phone's width: the app zooms a page laid out wider than the screen out to " +
+      'fit, so its text opens small.',
+    onEveryPage: 'No page has a viewport tag',
+  },
+  'app-if-installed': {
+    title: 'Links that need an app on the phone',
+    advice:
+      'The app starts these without knowing whether some app takes them: on a phone that ' +
+      'has one it opens, elsewhere the tap does nothing. Offer a web address beside them.',
+  },
+  'other-app': {
+    title: 'Links handed to other apps',
+    advice: 'Expected for mail, phone, map and social links; check that each is meant to leave.',
+  },
+};
+
+/** Kinds that make the check fail (exit code 1). */
+export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
+  'surprising-match',
+  'cleartext',
+  'cleartext-elsewhere',
+  'post-new-window',
+  'broken',
+]);

@@ -1,0 +1,92 @@
+import {
+  decideNavigation,
+  schemeOf,
+  WEB_VIEW_SCHEMES,
+  type RoutedNavigation,
+} from '../../src/navigation/navigationDecision';
+import { MAX_URL_CHARS } from './hosts';
+import type { CrawledPage, FoundLink, RoutedLink } from './model';
+
+/**
+ * A form post never reaches the app: the web view asks it about GET navigations only, and a
+ * new window tells the app its address only from that view's shouldOverrideUrlLoading
+ * (react-native-webview RNCWebChromeClient.java:89-101), which a post never calls.
+ */
+function routeOfPost(url: string, newWindow: boolean): RoutedNavigation {
+  if (newWindow) {
+    return { target: 'blocked', reason: 'a form posted into a window the app never shows' };
+  }
+  if (WEB_VIEW_SCHEMES.has(schemeOf(url))) {
+    return { target: 'web-view', reason: 'a form post, which the web view sends itself' };
+  }
+  return { target: 'blocked', reason: 'a form post to an address the web view cannot load' };
+}
+
+/**
+ * The app's decision for a link found in a page. A frame loads without a tap; links,
+ * forms and redirects are the user's tap in the top frame.
+ */
+export function routeOf({
+  url,
+  tag,
+  newWindow = false,
+  post = false,
+}: FoundLink): RoutedNavigation {
+  const inFrame = tag === 'iframe';
+  // The decision is pure, and pages repeat their links: each is decided once. Keyed by the
+  // URL itself, whose hash the engine keeps, and the facts as a number.
+  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post);
+  let byFacts = decided.get(url);
+  if (!byFacts) {
+    if (decided.size >= MAX_DECIDED) decided.clear();
+    byFacts = [];
+    decided.set(url, byFacts);
+  }
+  byFacts[facts] ??= post
+    ? routeOfPost(url, newWindow)
+    : routeOfNavigation(url, inFrame, newWindow);
+  return byFacts[facts];
+}
+
+function routeOfNavigation(url: string, inFrame: boolean, newWindow: boolean): RoutedNavigation {
+  const routed = decideNavigation({
+    url,
+    isTopFrame: !inFrame,
+    hasGesture: !inFrame,
+    opensWindow: newWindow,
+  });
+  // The app's words for a navigation without a tap speak of scripts; a frame loads by itself.
+  return inFrame && routed.target === 'blocked' && routed.reason.includes('without a tap')
+    ? { ...routed, reason: 'a frame loads it without a tap, and only a tap opens another app' }
+    : routed;
+}
+
+const MAX_DECIDED = 50_000;
+const decided = new Map<string, RoutedNavigation[]>();
+
+/** Whether the app shows the link itself: only such links lead to more pages of the site. */
+export function staysInApp(link: FoundLink): boolean {
+  return routeOf(link).target === 'web-view';
+}
+
+/** The navigations a page leads to: its links, or where it redirects. */
+export function linksOf(page: CrawledPage): readonly FoundLink[] {
+  return page.location ? [{ tag: 'redirect', url: page.location }] : (page.contents?.links ?? []);
+}
+
+/** The page's links, once each, with what the app does with them; over-long ones left out. */
+export function routeLinks(page: CrawledPage): RoutedLink[] {
+  const links: RoutedLink[] = [];
+  // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
+  const seen = new Map<string, number>();
+  for (const link of linksOf(page)) {
+    const { tag, url, newWindow = false, post = false } = link;
+    if (url.length > MAX_URL_CHARS) continue;
+    const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
+    const known = seen.get(url) ?? 0;
+    if (known & bit) continue;
+    seen.set(url, known | bit);
+    links.push({ from: page.url, url, tag, newWindow, post, routed: routeOf(link) });
+  }
+  return links;
+}

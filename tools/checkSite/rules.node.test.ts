@@ -1,0 +1,198 @@
+import { externalRuleOf } from '../../src/navigation/externalLinks';
+import { surprisingPlace } from './checks/linkRouting';
+import { permissionsUsedBy } from './checks/permissions';
+import { inThisThread, inWorkers } from './pageReaders';
+import { readPage } from './readPage';
+import { renderReport } from './report';
+import { routeOf } from './route';
+
+describe('surprising matches', () => {
+  it.each([
+    ['https://kiwa.menu/', 'inside the host name kiwa.menu'],
+    ['https://notfacebook.com/', 'inside the host name notfacebook.com'],
+    ['https://example.com/share?via=facebook.com', 'in its query'],
+    ['https://example.com/wa.me/page', 'in its path'],
+    ['https://example.com/#instagram.com', 'in its fragment'],
+    ['https://www.google.com/search?q=google.com/maps', 'in its query'],
+    ['https://facebook.com@example.com/', 'in its address'],
+  ])('%s: the rule matched %s', (url, place) => {
+    expect(surprisingPlace(url, externalRuleOf(url)!)).toBe(place);
+  });
+
+  it.each([
+    'https://www.facebook.com/example?ref=x',
+    'https://facebook.com/',
+    'https://wa.me/15550100',
+    'https://maps.google.com/?q=1',
+    'https://www.google.com/maps/place/x',
+    'https://m.instagram.com/p/1',
+  ])('%s is where it says it goes', (url) => {
+    expect(surprisingPlace(url, externalRuleOf(url)!)).toBeUndefined();
+  });
+});
+
+describe('permissions a script asks for', () => {
+  it.each([
+    ['navigator.geolocation.watchPosition(f)', ['location']],
+    ['navigator.mediaDevices.getUserMedia({ video: true })', ['camera']],
+    ['navigator.mediaDevices.getUserMedia({ audio: true })', ['microphone']],
+    ['navigator.webkitGetUserMedia(constraints, ok, fail)', ['camera', 'microphone']],
+    ['document.title = "video and audio"', []],
+  ])('%s', (script, permissions) => {
+    expect(permissionsUsedBy(script)).toEqual(permissions);
+  });
+});
+
+describe('reading a page', () => {
+  it('resolves against <base>, reads only live markup and real scripts', async () => {
+    const { contents: page } = await readPage(
+      `<html><head><base href="https://cdn.example.com/app/">
+        <META NAME="Viewport" content="width=device-width">
+        <link rel="preload stylesheet" href="main.css"><link rel="icon" href="i.png">
+        <script type="application/ld+json">{"geolocation": 1}</script>
+        <script>navigator.geolocation</script></head>
+      <body><template><a href="/hidden">x</a></template>
+        <a href=" page?q=a b ">x</a><a href="MAILTO:me@example.com">m</a>
+        <form method="Post" TARGET="_BLANK"></form>
+        <input type="FILE" capture></body></html>`,
+      'https://example.com/',
+    );
+    expect(page.links).toEqual([
+      { tag: 'a', url: 'https://cdn.example.com/app/page?q=a%20b' },
+      { tag: 'a', url: 'mailto:me@example.com' },
+    ]);
+    expect(page.forms).toEqual([
+      { action: 'https://cdn.example.com/app/', method: 'post', target: '_BLANK' },
+    ]);
+    expect(page.resources).toEqual([
+      { kind: 'style sheet', url: 'https://cdn.example.com/app/main.css' },
+    ]);
+    expect(page.inlineScripts).toEqual(['navigator.geolocation']);
+    expect(page.hasViewport).toBe(true);
+    expect(page.fileCaptures).toEqual(['']);
+  });
+
+  it('stops reading deeply nested markup when its time is up', async () => {
+    const html = '<a href="/first">x</a>' + '<div>'.repeat(200_000) + '<a href="/last">x</a>';
+    const started = Date.now();
+    const read = await readPage(html, 'https://example.com/', { budgetMs: 300 });
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(read.cutShort).toBe('time');
+    expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  });
+
+  it('reads what comes before templates nested too deeply for the parser', async () => {
+    const html = '<a href="/first">x</a>' + '<template>'.repeat(60_000);
+    const read = await readPage(html, 'https://example.com/');
+    expect(read.cutShort).toBe('too deep');
+    expect(read.contents.links).toEqual([{ tag: 'a', url: 'https://example.com/first' }]);
+  }, 20_000);
+
+  it('keeps the first links of a page of endless links and counts the rest', async () => {
+    const html = Array.from({ length: 30 }, (_, i) => `<a href="/p${i}">x</a>`).join('');
+    const read = await readPage(html, 'https://example.com/', { maxLinks: 20 });
+    expect(read.contents.links).toHaveLength(20);
+    expect(read.linksLeftOut).toBe(10);
+  });
+
+  it('gives links without a scheme the one the live site has, except to the site itself', async () => {
+    const live = (url: string) => url.replace(/^http:\/\/(?!127\.0\.0\.1)/, 'https://');
+    const { contents } = await readPage(
+      '<a href="//validator.w3.org/check">v</a><a href=" \\\\cdn.example.com/x">c</a>' +
+        '<a href="//127.0.0.1:8080/about">s</a><a href="/about">a</a>',
+      'http://127.0.0.1:8080/',
+      { protocolRelative: live },
+    );
+    expect(contents.links.map((l) => l.url)).toEqual([
+      'https://validator.w3.org/check',
+      'https://cdn.example.com/x',
+      'http://127.0.0.1:8080/about',
+      'http://127.0.0.1:8080/about',
+    ]);
+  });
+});
+
+describe('reading pages in worker threads', () => {
+  it('reads as this thread does', async () => {
+    const html =
+      '<a href="//cdn.example.com/x">c</a><a href="http://[x">b</a><script src="/a.js"></script>';
+    const schemes = { liveProtocol: 'https:', siteOrigins: ['http://127.0.0.1:8080'] };
+    const workers = inWorkers(1);
+    try {
+      const url = 'http://127.0.0.1:8080/';
+      // A body is handed to the worker, so each reader gets one of its own.
+      const body = () => ({ bytes: new TextEncoder().encode(html), charset: 'utf-8' });
+      expect(await workers.read(body(), url, schemes)).toEqual(
+        await inThisThread.read(body(), url, schemes),
+      );
+    } finally {
+      await workers.close();
+    }
+  }, 20_000);
+});
+
+describe('form posts, which the web view never asks the app about', () => {
+  it.each([
+    ['https://example.com/news?ref=instagram.com', false, 'web-view'],
+    ['mailto:news@example.com', false, 'blocked'],
+    ['https://example.com/subscribe', true, 'blocked'],
+  ])('post to %s (new window: %s) is %s', (url, newWindow, target) => {
+    expect(routeOf({ tag: 'form', url, post: true, newWindow }).target).toBe(target);
+  });
+
+  it('routes a form that gets like a tapped link', () => {
+    expect(routeOf({ tag: 'form', url: 'mailto:news@example.com' }).target).toBe('other-app');
+  });
+});
+
+describe('the HTML report', () => {
+  const start = 'https://example.com/';
+  const base = {
+    start,
+    pages: [{ url: start, status: 200 }],
+    htmlPages: 1,
+    linkCount: 1,
+    decisions: { 'web-view': 1, 'other-app': 0, blocked: 0 },
+    links: [],
+    findings: [],
+    notes: [],
+  };
+
+  it('counts a single page and link in the singular', () => {
+    expect(renderReport(base)).toContain('<p>1 page, 1 link.</p>');
+  });
+
+  it('stays a few MB for a large site: each list is cut, and only web addresses are links', () => {
+    const findings = Array.from({ length: 100_000 }, (_, i) => ({
+      kind: 'other-app' as const,
+      url: `https://www.facebook.com/page-${i}`,
+      page: `${start}p/${i}`,
+      detail: 'matches the link rule "facebook.com"',
+      pageCount: 1 + (i % 3),
+    }));
+    const pages = Array.from({ length: 20_000 }, (_, i) => ({
+      url: `${start}p/${i}`,
+      status: 200,
+    }));
+    const html = renderReport({
+      ...base,
+      pages,
+      htmlPages: pages.length,
+      linkCount: 100_000,
+      findings: [
+        ...findings,
+        {
+          kind: 'blocked',
+          url: 'javascript:alert(1)',
+          page: start,
+          detail: 'a new window that is not a web page',
+          pageCount: 1,
+        },
+      ],
+    });
+    expect(html.length).toBeLessThan(3 * 1024 * 1024);
+    expect(html).toContain('… and 98,000 more, all of them in --json');
+    expect(html).toContain('<code>javascript:alert(1)</code>');
+    expect(html).not.toContain('href="javascript:');
+  });
+});
