@@ -1,34 +1,59 @@
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
-import { appLinkHosts, appLinkIntentFilters } from './settings/appLinks';
-import { settingsFileInUse } from './settings/siteChoice';
-import { siteHosts } from './settings/siteHosts';
-import {
+import 'ajv';
+import 'expo/config-plugins';
+import 'jsonc-parser';
+import '@expo/image-utils';
+import { register } from 'tsx/cjs/api';
+
+import type * as Plugins from './plugins';
+import type * as Settings from './settings';
+
+// Expo compiles this file alone (@expo/require-utils build/load.js, evalModule), as does the
+// step Gradle runs before each build (expo-constants/scripts/get-app-config-android.gradle:43,
+// `node getAppConfig.js`). The settings and plugins are TypeScript too: tsx compiles them while
+// they load, then lets go, so the Expo modules that load after them do not pass through it.
+const unregister = register();
+const {
+  appLinkHosts,
+  appLinkIntentFilters,
+  BLOCKED_PERMISSIONS,
   checkSiteFile,
   DEFAULT_ICON,
+  HAND_OFF_SCHEMES,
   PLACEHOLDER_GOOGLE_SERVICES,
+  REQUESTED_PERMISSIONS,
+  reportWarnings,
+  settingsFileInUse,
+  shownPath,
+  siteHosts,
   SiteSettingsError,
-  type SiteConfig,
-} from './settings/siteConfig';
-import { projectName } from './plugins/appLabel';
-import { reportWarnings, shownPath } from './settings/siteReport';
-import { placeholdersOf } from './plugins/withReleaseGuard';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after register()
+}: typeof Settings = require('./settings');
+const {
+  placeholdersOf,
+  projectName,
+  withAppLabel,
+  withHistoryLaunch,
+  withNotificationTray,
+  withReleaseGuard,
+  withReleaseSigning,
+  withSiteFeatures,
+  withSiteRecord,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after register()
+}: typeof Plugins = require('./plugins');
+unregister();
 
-// Permissions the libraries' manifests bring in that no feature of the app uses; the ads SDK's
-// advertising id goes too, as ads are switched off. expo-network needs Wi-Fi state only for the
-// IP address, which the app never reads (NetworkModule.kt:140-142, 231-238).
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.ACCESS_WIFI_STATE',
-  'com.google.android.gms.permission.AD_ID',
-];
+type SiteConfig = Settings.SiteConfig;
 
-// Android 11+ hides other apps from Linking.canOpenURL unless they are declared here.
-const LINK_SCHEMES = ['https', 'tel', 'mailto', 'geo', 'sms', 'smsto'];
+// Expo runs a function in `plugins` as it runs one named by a string
+// (@expo/config-plugins build/plugins/withStaticPlugin.js:78); ExpoConfig's type names strings only.
+type Plugin =
+  NonNullable<ExpoConfig['plugins']>[number] | ConfigPlugin | [ConfigPlugin<any>, unknown];
+const pluginList = (plugins: Plugin[]) => plugins as ExpoConfig['plugins'];
 
 /** The placeholder names one application id; give the gradle plugin a copy naming ours. */
 function placeholderGoogleServices(androidPackage: string): string {
@@ -78,26 +103,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // One image for both: the legacy icon is drawn from it over the background colour.
       adaptiveIcon: { foregroundImage: site.icon, backgroundColor: site.iconBackgroundColor },
       googleServicesFile: site.googleServicesFile,
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: BLOCKED_PERMISSIONS,
+      permissions: [...REQUESTED_PERMISSIONS],
+      blockedPermissions: [...BLOCKED_PERMISSIONS],
       // The site's login cookies and storage stay on the phone.
       allowBackup: false,
       // Links to the site open the app only when the owner switches it on.
       intentFilters: appLinkIntentFilters(site),
     },
-    plugins: [
-      ['./plugins/withSiteRecord.js', { file }],
-      ['./plugins/withReleaseGuard.js', { placeholders: site.placeholders }],
-      ['./plugins/withAppLabel.js', { label: site.site.appTitle }],
-      './plugins/withReleaseSigning.js',
+    plugins: pluginList([
+      [withSiteRecord, { file }],
+      [withReleaseGuard, { placeholders: site.placeholders }],
+      [withAppLabel, { label: site.site.appTitle }],
+      withReleaseSigning,
       // Reopened from Recents, the app starts on its home page, replaying no link or push.
-      './plugins/withHistoryLaunch.js',
+      withHistoryLaunch,
+      [withSiteFeatures, { sitePermissions: site.sitePermissions, siteHosts: siteHosts(site) }],
       [
-        './plugins/withSiteFeatures.js',
-        { sitePermissions: site.sitePermissions, siteHosts: siteHosts(site) },
-      ],
-      [
-        './plugins/withNotificationTray.js',
+        withNotificationTray,
         {
           notificationIcon: site.notificationIcon,
           launcherIcon: site.icon,
@@ -117,7 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: {
             usesCleartextTraffic: false,
             manifestQueries: {
-              intent: LINK_SCHEMES.map((scheme) => ({
+              intent: HAND_OFF_SCHEMES.map((scheme) => ({
                 action: 'VIEW', // the plugin prefixes "android.intent.action."
                 data: { scheme },
               })),
@@ -125,7 +147,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-    ],
+    ]),
     extra: {
       site: site.site,
       appLinkHosts: appLinkHosts(site),

@@ -54,4 +54,36 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports run one way: tools use plugins, settings and the app's pure modules; plugins use
+    // settings; the app uses only the settings' facts tables; tests may use anything.
+    files: ['settings/**', 'plugins/**', 'tools/**', 'src/**', 'app.config.ts', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './settings', from: ['./plugins', './tools', './src'] },
+            { target: './plugins', from: ['./tools', './src'] },
+            { target: './src', from: ['./plugins', './tools'] },
+            { target: './src', from: './settings', except: ['./facts'] },
+            { target: './index.ts', from: ['./settings', './plugins', './tools'] },
+            { target: './app.config.ts', from: ['./tools', './src'] },
+            {
+              target: ['./settings', './plugins', './tools', './src', './app.config.ts'],
+              from: './test',
+              message: 'Only tests use test/.',
+            },
+          ].map((zone) => ({
+            message: 'Imports run one way: see README, Where things are.',
+            ...zone,
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
 ]);

@@ -7,7 +7,7 @@ const path = require('path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const { declaredPermissions, optionalHardware } = require('../settings/sitePermissions');
+const { declaredPermissions, optionalHardware } = require('../settings/facts/sitePermissions');
 
 /**
  * The web view asks for it before a download below Android 10 only (react-native-webview/
@@ -52,7 +52,7 @@ ${excludes}
 
 /**
  * @param {AndroidConfig.Manifest.AndroidManifest} androidManifest
- * @param {readonly import('../settings/sitePermissions').SitePermission[]} sitePermissions
+ * @param {readonly import('../settings/facts/sitePermissions').SitePermission[]} sitePermissions
  * @returns {AndroidConfig.Manifest.AndroidManifest}
  */
 function addSiteFeatures(androidManifest, sitePermissions) {
@@ -115,7 +115,7 @@ ${items}
 `;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('../settings/sitePermissions').SitePermission[], siteHosts: readonly string[] }>} */
+/** @type {import('expo/config-plugins').ConfigPlugin<{ sitePermissions: readonly import('../settings/facts/sitePermissions').SitePermission[], siteHosts: readonly string[] }>} */
 const withSiteFeatures = (config, { sitePermissions, siteHosts }) => {
   config = withAndroidManifest(config, (c) => {
     c.modResults = addSiteFeatures(c.modResults, sitePermissions);

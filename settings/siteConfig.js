@@ -35,7 +35,7 @@ const { shownPath } = require('./siteReport');
  *   easProjectId: string | null,
  *   appLinks: boolean,
  *   appLinksWww: boolean,
- *   sitePermissions: import('./sitePermissions').SitePermission[],
+ *   sitePermissions: import('./facts/sitePermissions').SitePermission[],
  *   thirdPartyCookies: boolean,
  *   offlineScreen: boolean,
  *   pullToRefresh: boolean,

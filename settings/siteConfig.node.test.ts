@@ -8,7 +8,7 @@ import Ajv from 'ajv';
 import { solidPng } from '../plugins/png';
 import { validSettings as valid } from '../test/fixtures/validSettings';
 import schema from './site.schema.json';
-import { SITE_PERMISSION_NAMES } from './sitePermissions';
+import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
 import {
   checkSiteFile,
   checkSiteValues,

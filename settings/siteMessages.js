@@ -10,7 +10,7 @@
  */
 
 const schema = require('./site.schema.json');
-const { SITE_PERMISSION_NAMES } = require('./sitePermissions');
+const { SITE_PERMISSION_NAMES } = require('./facts/sitePermissions');
 
 const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 const ENDPOINT_PATH = '/registerfcm/25.php';
@@ -174,7 +174,7 @@ const ADVICE = {
     );
     if (unknown !== undefined) {
       const near =
-        typeof unknown === 'string' ? nearest(unknown, SITE_PERMISSION_NAMES) : undefined;
+        typeof unknown === 'string' ? nearest(unknown, [...SITE_PERMISSION_NAMES]) : undefined;
       return near !== undefined
         ? `${JSON.stringify(unknown)} is not a site permission; did you mean "${near}"?`
         : `${JSON.stringify(unknown)} is not a site permission; the names are ${names}`;

@@ -7,6 +7,7 @@ import path from 'path';
 import { RECORD, settingsRecord } from '../settings/siteChoice';
 import { run } from './assetlinks';
 import { copyProject } from './shared/expoProject';
+import { TYPESCRIPT_NODE } from '../test/typescriptNode';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = path.join(__dirname, 'assetlinks.js');
@@ -19,7 +20,7 @@ const KNOWN =
 const OTHER = 'aa'.repeat(32);
 
 function cli(args: string[], settings: string, input?: string) {
-  return spawnSync(process.execPath, [SCRIPT, ...args], {
+  return spawnSync(process.execPath, [...TYPESCRIPT_NODE, SCRIPT, ...args], {
     env: { ...process.env, SITE_CONFIG: settings },
     input,
     encoding: 'utf8',
@@ -55,7 +56,7 @@ describe('npm run assetlinks', () => {
       delete env.SITE_CONFIG;
       const result = spawnSync(
         process.execPath,
-        [path.join(project, 'tools', 'assetlinks.js'), '--sha256', KNOWN],
+        [...TYPESCRIPT_NODE, path.join(project, 'tools', 'assetlinks.js'), '--sha256', KNOWN],
         { env, encoding: 'utf8' },
       );
       expect(JSON.parse(result.stdout)[0].target.package_name).toBe('net.example.links');

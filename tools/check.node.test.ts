@@ -5,6 +5,7 @@ import path from 'path';
 
 import { REPORTED } from '../settings/siteReport';
 import { copyProject } from './shared/expoProject';
+import { TYPESCRIPT_NODE } from '../test/typescriptNode';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIRST_SITE = path.join(ROOT, 'test', 'fixtures', 'sites', 'first-site', 'site.config.json');
@@ -35,7 +36,7 @@ function run(args: string[], settings: string, cwd = ROOT): Promise<Run> {
 }
 
 const expo = (...args: string[]) => [require.resolve('expo/bin/cli'), ...args];
-const check = [path.join(__dirname, 'check.js')];
+const check = [...TYPESCRIPT_NODE, path.join(__dirname, 'check.js')];
 
 /** How often `line` appears as a whole line of `output`. */
 function count(output: string, line: string) {

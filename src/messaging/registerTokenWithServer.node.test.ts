@@ -2,7 +2,7 @@ import type { ServerResponse } from 'http';
 
 import { RecordingConsole } from '../../test/fakes/console';
 import { testSettings } from '../../test/fakes/index';
-import { refusedUrl, startLocalServer, type Responder } from '../../test/localServer';
+import { refusedUrl, startLocalServer, type Responder } from '../../tools/shared/localServer';
 import { fetchHttp } from '../platform/http';
 import {
   _registerTokenWithServer,

@@ -1,4 +1,4 @@
-import { refusedUrl, startLocalServer } from '../../test/localServer';
+import { refusedUrl, startLocalServer } from '../../tools/shared/localServer';
 import { fetchHttp } from './http';
 
 describe('fetchHttp', () => {

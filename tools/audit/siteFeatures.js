@@ -4,7 +4,7 @@
 // data, and no advertising id.
 const { XML } = require('expo/config-plugins');
 
-const { declaredPermissions, optionalHardware } = require('../../settings/sitePermissions');
+const { declaredPermissions, optionalHardware } = require('../../settings/facts/sitePermissions');
 const { siteHosts } = require('../../settings/siteHosts');
 const {
   CAPTURE_ACTIONS,

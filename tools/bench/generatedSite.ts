@@ -1,4 +1,4 @@
-import { startLocalServer } from '../../test/localServer';
+import { startLocalServer } from '../shared/localServer';
 
 export interface GeneratedSiteShape {
   readonly pages: number;

@@ -5,7 +5,7 @@ import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { RECORD, settingsRecord } from '../../settings/siteChoice';
-import { refusedUrl, startLocalServer } from '../../test/localServer';
+import { refusedUrl, startLocalServer } from '../shared/localServer';
 import { dumpDom } from '../../test/headlessChromium';
 import { startGeneratedSite } from '../bench/generatedSite';
 import {
