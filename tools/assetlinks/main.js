@@ -8,12 +8,13 @@ const { spawnSync } = require('child_process');
 const path = require('path');
 const { parseArgs } = require('util');
 
-const { appLinkHosts, assetLinks, normaliseFingerprint } = require('../settings/appLinks');
-const { settingsFileInUse } = require('../settings/siteChoice');
-const { loadSiteConfig } = require('../settings/siteConfig');
-const { shownPath } = require('../settings/siteReport');
+const { appLinkHosts } = require('../../settings/appLinks');
+const { assetLinks, normaliseFingerprint } = require('./assetLinks');
+const { settingsFileInUse } = require('../../settings/siteChoice');
+const { loadSiteConfig } = require('../../settings/siteConfig');
+const { shownPath } = require('../../settings/siteReport');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const USAGE =
   'Usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>...]\n' +
   '       npm run assetlinks -- --keystore <file> --alias <name>';

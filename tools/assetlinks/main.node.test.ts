@@ -4,13 +4,13 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { RECORD, settingsRecord } from '../settings/siteChoice';
-import { run } from './assetlinks';
-import { copyProject } from './shared/expoProject';
-import { TYPESCRIPT_NODE } from '../test/typescriptNode';
+import { RECORD, settingsRecord } from '../../settings/siteChoice';
+import { run } from './main';
+import { copyProject } from '../shared/expoProject';
+import { TYPESCRIPT_NODE } from '../../test/typescriptNode';
 
-const ROOT = path.resolve(__dirname, '..');
-const SCRIPT = path.join(__dirname, 'assetlinks.js');
+const ROOT = path.resolve(__dirname, '..', '..');
+const SCRIPT = path.join(__dirname, 'main.js');
 const LINKED = path.join(ROOT, 'test', 'fixtures', 'sites', 'app-links-site', 'site.config.json');
 const UNLINKED = path.join(ROOT, 'test', 'fixtures', 'sites', 'second-site', 'site.config.json');
 
@@ -56,7 +56,12 @@ describe('npm run assetlinks', () => {
       delete env.SITE_CONFIG;
       const result = spawnSync(
         process.execPath,
-        [...TYPESCRIPT_NODE, path.join(project, 'tools', 'assetlinks.js'), '--sha256', KNOWN],
+        [
+          ...TYPESCRIPT_NODE,
+          path.join(project, 'tools', 'assetlinks', 'main.js'),
+          '--sha256',
+          KNOWN,
+        ],
         { env, encoding: 'utf8' },
       );
       expect(JSON.parse(result.stdout)[0].target.package_name).toBe('net.example.links');
