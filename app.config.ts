@@ -117,7 +117,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       withReleaseSigning,
       // Reopened from Recents, the app starts on its home page, replaying no link or push.
       withHistoryLaunch,
-      [withSiteFeatures, { sitePermissions: site.sitePermissions, siteHosts: siteHosts(site) }],
+      [
+        withSiteFeatures,
+        {
+          sitePermissions: site.sitePermissions,
+          siteHosts: siteHosts(site.site.homeUrl, appLinkHosts(site)),
+        },
+      ],
       [
         withNotificationTray,
         {

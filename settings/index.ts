@@ -1,7 +1,7 @@
 // What the app config reads of the settings file.
 export { appLinkHosts, appLinkIntentFilters } from './appLinks';
 export { settingsFileInUse } from './siteChoice';
-export { siteHosts } from './siteHosts';
+export { siteHosts } from './facts/siteHosts';
 export {
   checkSiteFile,
   DEFAULT_ICON,

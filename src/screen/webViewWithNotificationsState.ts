@@ -19,7 +19,7 @@ import type {
 } from '../platform/webViewController';
 import { NO_APP_LINKS, type AppLinkHosts } from '../settings/appLinkSettings';
 import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from '../settings/screenOptions';
-import { siteHosts } from '../settings/siteHosts';
+import { siteHosts } from '../../settings/facts/siteHosts';
 import type { SiteSettings } from '../settings/siteSettings';
 import { appLinkOf } from '../navigation/appLinks';
 import { _isExternalLink, launchExternalLink } from '../navigation/externalLinks';

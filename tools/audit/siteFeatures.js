@@ -5,7 +5,8 @@
 const { XML } = require('expo/config-plugins');
 
 const { declaredPermissions, optionalHardware } = require('../../settings/facts/sitePermissions');
-const { siteHosts } = require('../../settings/siteHosts');
+const { appLinkHosts } = require('../../settings/appLinks');
+const { siteHosts } = require('../../settings/facts/siteHosts');
 const {
   CAPTURE_ACTIONS,
   DATA_DOMAINS,
@@ -126,7 +127,7 @@ async function auditSiteHosts(xml, site) {
     (/** @type {any} */ a) => a.$?.name === SITE_HOSTS,
   );
   const written = (array?.item ?? []).map((/** @type {any} */ i) => String(i._ ?? i));
-  const expected = siteHosts(site);
+  const expected = siteHosts(site.site.homeUrl, appLinkHosts(site));
   if (JSON.stringify(written) === JSON.stringify(expected)) return [];
   return [
     `res/values/${SITE_HOSTS}.xml: the web view's site hosts are ${JSON.stringify(written)}, the settings say ${JSON.stringify(expected)}`,
