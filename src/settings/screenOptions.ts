@@ -1,3 +1,5 @@
+import { readEmbeddedSwitch } from './embeddedSwitch';
+
 /** The owner's optional switches for the screen, as the build embedded them. */
 export interface ScreenOptions {
   /** A native offline screen, instead of the web view's error page, when a page cannot load. */
@@ -16,9 +18,9 @@ export const DEFAULT_SCREEN_OPTIONS: ScreenOptions = Object.freeze({ offlineScre
 export function readScreenOptions(embedded: unknown): ScreenOptions {
   const raw = (embedded ?? {}) as Record<string, unknown>;
   return Object.freeze({
-    offlineScreen: raw.offlineScreen === true,
-    pushOpensLinks: raw.pushOpensLinks === true,
-    siteBridge: raw.siteBridge === true,
+    offlineScreen: readEmbeddedSwitch(raw.offlineScreen, 'offline screen switch'),
+    pushOpensLinks: readEmbeddedSwitch(raw.pushOpensLinks, 'push link switch'),
+    siteBridge: readEmbeddedSwitch(raw.siteBridge, 'site bridge switch'),
     appVersion: typeof raw.appVersion === 'string' ? raw.appVersion : '',
   });
 }
