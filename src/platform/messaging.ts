@@ -2,7 +2,13 @@ import { getApp } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
-import { requestNotificationPermission } from './notificationPermission';
+import {
+  requestNotificationPermission,
+  type AuthorizationStatus,
+  type PermissionOptions,
+} from './notificationPermission';
+
+export type { AuthorizationStatus, PermissionOptions };
 
 /** A message as the messaging client delivers it. */
 export interface PushMessage {
@@ -14,19 +20,6 @@ export interface PushMessage {
   };
   /** The data payload: text values on Android (ReactNativeFirebaseMessagingSerializer.kt:146-152). */
   readonly data?: Readonly<Record<string, unknown>>;
-}
-
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-export interface PermissionOptions {
-  readonly alert: boolean;
-  readonly badge: boolean;
-  readonly sound: boolean;
-  readonly announcement: boolean;
-  readonly carPlay: boolean;
-  readonly criticalAlert: boolean;
-  readonly provisional: boolean;
-  readonly providesAppNotificationSettings: boolean;
 }
 
 /** The Firebase Cloud Messaging client of the default app. */

@@ -1,9 +1,21 @@
 import { PermissionsAndroid, type PermissionStatus } from 'react-native';
 
-import type { AuthorizationStatus, PermissionOptions } from './messaging';
-
 /** Android 13: the first level where notifications need the POST_NOTIFICATIONS runtime permission. */
 export const POST_NOTIFICATIONS_API_LEVEL = 33;
+
+/** The messaging library's answer to a permission request, by name. */
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PermissionOptions {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+  readonly announcement: boolean;
+  readonly carPlay: boolean;
+  readonly criticalAlert: boolean;
+  readonly provisional: boolean;
+  readonly providesAppNotificationSettings: boolean;
+}
 
 /** What the Android permission decision needs from the phone. */
 export interface NotificationPermissionDeps {
