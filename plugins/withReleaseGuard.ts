@@ -1,18 +1,17 @@
-// @ts-check
 // A release build stops while the settings hold a value the project ships with: the build would
 // succeed and ship an app for the example site, whose pushes never arrive or whose ads id is
 // Google's sample. Debug builds go on.
 // `preReleaseBuild` is the Android Gradle plugin's first task of every release build (assemble,
 // bundle, install; EAS runs bundleRelease).
-const { withAppBuildGradle } = require('expo/config-plugins');
+import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
-const { placeholdersOf } = require('../settings/shippedValues');
+export { placeholdersOf } from '../settings/shippedValues';
 
 const BEGIN = '// Site settings: no release with placeholders.';
 const END = '// End of the site settings guard.';
 
 /** What each placeholder costs, for the message. */
-const PLACEHOLDERS = /** @type {Record<string, string>} */ ({
+const PLACEHOLDERS: Record<string, string> = {
   appTitle: 'appTitle is the name the project ships with',
   homeUrl: 'homeUrl is the example site, not yours',
   registrationEndpoint:
@@ -22,22 +21,18 @@ const PLACEHOLDERS = /** @type {Record<string, string>} */ ({
   admobAppId: "admobAppId is Google's public sample id",
   googleServicesFile:
     "googleServicesFile is the project's placeholder Firebase file, so push messages would never arrive",
-});
+};
 
-/**
- * A Groovy string literal of `text`.
- * @param {string} text
- */
-function groovyString(text) {
+/** A Groovy string literal of `text`. */
+function groovyString(text: string): string {
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
 }
 
 /**
  * The Gradle block that stops a release build, or null when nothing needs stopping.
- * @param {string[]} placeholders settings keys still at their placeholder
- * @returns {string | null}
+ * `placeholders`: settings keys still at their placeholder.
  */
-function releaseGuard(placeholders) {
+export function releaseGuard(placeholders: readonly string[]): string | null {
   if (placeholders.length === 0) return null;
   const message = [
     'This release build uses placeholder site settings:',
@@ -57,23 +52,15 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
 ${END}`;
 }
 
-/**
- * The release guard block in `gradle`, or null.
- * @param {string} gradle
- * @returns {string | null}
- */
-function releaseGuardIn(gradle) {
+/** The release guard block in `gradle`, or null. */
+export function releaseGuardIn(gradle: string): string | null {
   const start = gradle.indexOf(BEGIN);
   const end = gradle.indexOf(END, start);
   return start === -1 || end === -1 ? null : gradle.slice(start, end + END.length);
 }
 
-/**
- * @param {string} gradle app/build.gradle
- * @param {string[]} placeholders settings keys still at their placeholder
- * @returns {string}
- */
-function addReleaseGuard(gradle, placeholders) {
+/** app/build.gradle with the guard for `placeholders`, and no other guard. */
+export function addReleaseGuard(gradle: string, placeholders: readonly string[]): string {
   // A prebuild without --clean passes in the file with the block of the last one.
   const old = releaseGuardIn(gradle);
   const start = old === null ? -1 : gradle.indexOf(old);
@@ -86,15 +73,13 @@ function addReleaseGuard(gradle, placeholders) {
   return guard === null ? without : `${without.trimEnd()}\n\n${guard}\n`;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ placeholders: string[] }>} */
-const withReleaseGuard = (config, { placeholders }) =>
+const withReleaseGuard: ConfigPlugin<{ placeholders: readonly string[] }> = (
+  config,
+  { placeholders },
+) =>
   withAppBuildGradle(config, (gradle) => {
     gradle.modResults.contents = addReleaseGuard(gradle.modResults.contents, placeholders);
     return gradle;
   });
 
-module.exports = withReleaseGuard;
-module.exports.addReleaseGuard = addReleaseGuard;
-module.exports.placeholdersOf = placeholdersOf;
-module.exports.releaseGuard = releaseGuard;
-module.exports.releaseGuardIn = releaseGuardIn;
+export default withReleaseGuard;

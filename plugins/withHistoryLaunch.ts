@@ -1,4 +1,3 @@
-// @ts-check
 // Reopened from Recents after Android ended the process, the activity is created again with the
 // task's first intent, flagged FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY: an App Link tapped days ago,
 // or the tap on a notification with its message id in the extras. React Native's getInitialURL
@@ -6,13 +5,13 @@
 // @react-native-firebase/messaging's getInitialNotification reads "google.message_id" from the
 // extras and finds the message in its store (NativeRNFBTurboMessaging.java:174-205), so both would
 // replay it. Before anything reads it, such an intent becomes what the launcher icon sends.
-const { withMainActivity } = require('expo/config-plugins');
+import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
 const BEGIN = '// Site app: a launch from Recents starts as the launcher icon does.';
 const END = '// End of the launch-from-Recents reset.';
-const IMPORT = 'import android.content.Intent';
+export const IMPORT = 'import android.content.Intent';
 
-const RESET = `    ${BEGIN}
+export const RESET = `    ${BEGIN}
     if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       // No data and no extras: no link to open, no notification to report.
       setIntent(
@@ -26,28 +25,22 @@ const RESET = `    ${BEGIN}
 
 const ON_CREATE = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n/;
 
-/**
- * The reset block in `source`, or null.
- * @param {string} source
- * @returns {string | null}
- */
-function historyLaunchResetIn(source) {
+/** The reset block in `source`, or null. */
+export function historyLaunchResetIn(source: string): string | null {
   const start = source.indexOf(BEGIN);
   const end = source.indexOf(END, start);
   return start === -1 || end === -1 ? null : source.slice(start, end + END.length);
 }
 
 /**
- * MainActivity.kt with the reset first in onCreate, before the splash screen and React Native
- * see the intent. A second run leaves the file as the first made it.
- * @param {string} source the generated MainActivity.kt
- * @returns {string}
+ * The generated MainActivity.kt with the reset first in onCreate, before the splash screen and
+ * React Native see the intent. A second run leaves the file as the first made it.
  */
-function addHistoryLaunchReset(source) {
+export function addHistoryLaunchReset(source: string): string {
   if (historyLaunchResetIn(source) !== null) return source;
   if (!ON_CREATE.test(source)) {
     throw new Error(
-      'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {": the Expo template changed; update plugins/withHistoryLaunch.js',
+      'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {": the Expo template changed; update plugins/withHistoryLaunch.ts',
     );
   }
   const withImport = source.includes(`${IMPORT}\n`)
@@ -56,20 +49,15 @@ function addHistoryLaunchReset(source) {
   return withImport.replace(ON_CREATE, (line) => `${line}${RESET}\n`);
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withHistoryLaunch = (config) =>
+const withHistoryLaunch: ConfigPlugin = (config) =>
   withMainActivity(config, (c) => {
     if (c.modResults.language !== 'kt') {
       throw new Error(
-        `MainActivity is ${c.modResults.language}, not Kotlin: plugins/withHistoryLaunch.js edits only Kotlin`,
+        `MainActivity is ${c.modResults.language}, not Kotlin: plugins/withHistoryLaunch.ts edits only Kotlin`,
       );
     }
     c.modResults.contents = addHistoryLaunchReset(c.modResults.contents);
     return c;
   });
 
-module.exports = withHistoryLaunch;
-module.exports.addHistoryLaunchReset = addHistoryLaunchReset;
-module.exports.historyLaunchResetIn = historyLaunchResetIn;
-module.exports.RESET = RESET;
-module.exports.IMPORT = IMPORT;
+export default withHistoryLaunch;

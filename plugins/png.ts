@@ -1,6 +1,5 @@
-// @ts-check
 // A minimal PNG writer (8-bit RGBA, no filtering), enough for generated icons and test images.
-const zlib = require('zlib');
+import zlib from 'zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -8,18 +7,13 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-/** @param {Buffer} bytes */
-function crc32(bytes) {
+function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/**
- * @param {string} type
- * @param {Buffer} data
- */
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -28,14 +22,8 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/**
- * Encodes `rgba` (width * height * 4 bytes, row by row) as a PNG file.
- * @param {number} width
- * @param {number} height
- * @param {Uint8Array} rgba
- * @returns {Buffer}
- */
-function encodePng(width, height, rgba) {
+/** Encodes `rgba` (width * height * 4 bytes, row by row) as a PNG file. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -53,16 +41,13 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-/**
- * A width x height image of one colour.
- * @param {number} width
- * @param {number} height
- * @param {[number, number, number, number]} colour
- */
-function solidPng(width, height, colour) {
+/** A width x height image of one colour. */
+export function solidPng(
+  width: number,
+  height: number,
+  colour: [number, number, number, number],
+): Buffer {
   const rgba = new Uint8Array(width * height * 4);
   for (let i = 0; i < rgba.length; i += 4) rgba.set(colour, i);
   return encodePng(width, height, rgba);
 }
-
-module.exports = { encodePng, solidPng };

@@ -1,42 +1,41 @@
-// @ts-check
 // The app's title is the owner's plain text. These turn it into the two forms a build needs:
 // a Gradle project name that is only letters, digits and spaces, and an Android string resource
 // that reads back as exactly the title.
 
+import type { AndroidConfig } from 'expo/config-plugins';
+
+/** strings.xml as Expo parses it. */
+type ResourceXML = AndroidConfig.Resources.ResourceXML;
+
 /**
  * A Gradle project name for the title: its ASCII letters and digits (accents dropped), words
  * kept apart by single spaces; the application id's last word when nothing is left.
- * @param {string} title
- * @param {string} androidPackage
- * @returns {string}
  */
-function projectName(title, androidPackage) {
+export function projectName(title: string, androidPackage: string): string {
   const name = title
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .replace(/['’]/g, '')
     .replace(/[^A-Za-z0-9]+/g, ' ')
     .trim();
-  return name !== '' ? name : /** @type {string} */ (androidPackage.split('.').pop());
+  return name !== '' ? name : (androidPackage.split('.').pop() as string);
 }
 
-const ESCAPES = /** @type {Record<string, string>} */ ({
+const ESCAPES: Record<string, string> = {
   '\\': '\\\\',
   '"': '\\"',
   "'": "\\'",
   '\n': '\\n',
   '\t': '\\t',
-});
+};
 
 /**
  * The text of a <string> resource that Android reads back as `text`, before XML's own escaping
  * (& and <, which the XML writer does). Android's rules: a backslash escapes itself, quotes and
  * n/t; a leading @ or ? would make a reference; whitespace is collapsed and trimmed outside
  * double quotes. https://developer.android.com/guide/topics/resources/string-resource#escaping_quotes
- * @param {string} text
- * @returns {string}
  */
-function androidString(text) {
+export function androidString(text: string): string {
   let escaped = text.replace(/[\\"'\n\t]/g, (c) => ESCAPES[c]);
   if (/^[@?]/.test(escaped)) escaped = `\\${escaped}`;
   return /^\s|\s$|\s\s/.test(text) ? `"${escaped}"` : escaped;
@@ -46,35 +45,33 @@ function androidString(text) {
  * Sets the string resource `name` of strings.xml (as Expo parses it) to read back as exactly
  * `text`, in its place when it exists. Marked never translated and never a format string: Expo
  * then reads and writes it untouched (@expo/config-plugins/build/utils/XML.js:65, :96).
- * @param {any} strings
- * @param {string} name
- * @param {string} text
  */
-function setPlainString(strings, name, text) {
+export function setPlainString(
+  strings: Partial<ResourceXML>,
+  name: string,
+  text: string,
+): ResourceXML {
   strings.resources ??= {};
   const items = (strings.resources.string ??= []);
   const item = {
     $: { name, translatable: 'false', formatted: 'false' },
     _: androidString(text),
   };
-  const at = items.findIndex((/** @type {any} */ s) => s.$?.name === name);
+  const at = items.findIndex((s) => s.$?.name === name);
   if (at === -1) items.push(item);
   else items.splice(at, 1, item);
-  return strings;
+  return strings as ResourceXML;
 }
 
 /**
  * What Android shows for the text of a <string> resource (after XML's unescaping): the inverse
  * of androidString, for checking generated projects.
- * @param {string} resource
- * @returns {string}
  */
-function readAndroidString(resource) {
-  const decoded = /** @type {Record<string, string>} */ ({ n: '\n', t: '\t' });
-  /** @type {string[]} */
-  const out = [];
+export function readAndroidString(resource: string): string {
+  const decoded: Record<string, string> = { n: '\n', t: '\t' };
+  const out: string[] = [];
   // Where whitespace outside quotes was collapsed: trimmed at the ends.
-  const soft = new Set();
+  const soft = new Set<number>();
   let quoted = false;
   for (let i = 0; i < resource.length; i++) {
     const c = resource[i];
@@ -103,5 +100,3 @@ function readAndroidString(resource) {
   while (end > start && soft.has(end - 1)) end--;
   return out.slice(start, end).join('');
 }
-
-module.exports = { projectName, androidString, readAndroidString, setPlainString };

@@ -1,4 +1,3 @@
-// @ts-check
 // Writes the app's label into strings.xml, escaped in full. Expo's own path cannot carry an
 // arbitrary title: prebuild puts `name` into the template with String.replace, so "$1" in it
 // becomes template text, and escapes only the first "&", "<" and ">"
@@ -7,22 +6,20 @@
 // strings.xml values miss "\" and a leading "?" (@expo/config-plugins/build/utils/XML.js:137).
 // So app.config.ts gives Expo a safe project name, and this plugin replaces the label Expo
 // wrote.
-const { withStringsXml } = require('expo/config-plugins');
+import { type AndroidConfig, type ConfigPlugin, withStringsXml } from 'expo/config-plugins';
 
-const { setPlainString } = require('./appLabel');
+import { setPlainString } from './appLabel';
 
-/**
- * @param {any} strings strings.xml as parsed by Expo
- * @param {string} label
- */
-const setAppLabel = (strings, label) => setPlainString(strings, 'app_name', label);
+/** strings.xml as parsed by Expo, with the label set. */
+export const setAppLabel = (
+  strings: Partial<AndroidConfig.Resources.ResourceXML>,
+  label: string,
+): AndroidConfig.Resources.ResourceXML => setPlainString(strings, 'app_name', label);
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ label: string }>} */
-const withAppLabel = (config, { label }) =>
+const withAppLabel: ConfigPlugin<{ label: string }> = (config, { label }) =>
   withStringsXml(config, (strings) => {
     strings.modResults = setAppLabel(strings.modResults, label);
     return strings;
   });
 
-module.exports = withAppLabel;
-module.exports.setAppLabel = setAppLabel;
+export default withAppLabel;

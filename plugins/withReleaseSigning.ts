@@ -1,11 +1,10 @@
-// @ts-check
 // Signs release builds with the site owner's upload key, read from Gradle properties
 // (~/.gradle/gradle.properties or ORG_GRADLE_PROJECT_* variables) so that neither the keystore nor
 // its passwords ever enter the repository. Without them a release build fails instead of quietly
 // using the debug key. EAS Build configures the same "release" signing config from its credentials.
-const { withAppBuildGradle } = require('expo/config-plugins');
+import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
-const PROPERTIES = {
+export const PROPERTIES = {
   storeFile: 'SITE_UPLOAD_STORE_FILE',
   storePassword: 'SITE_UPLOAD_STORE_PASSWORD',
   keyAlias: 'SITE_UPLOAD_KEY_ALIAS',
@@ -22,11 +21,8 @@ const RELEASE_SIGNING = `        release {
         }
 `;
 
-/**
- * @param {string} gradle the app's build.gradle
- * @returns {string}
- */
-function addReleaseSigning(gradle) {
+/** The app's build.gradle, its release builds signed with the upload key. */
+export function addReleaseSigning(gradle: string): string {
   if (gradle.includes(`findProperty('${PROPERTIES.storeFile}')`)) return gradle;
   const configs = /^(\s*signingConfigs\s*\{\s*\n)/m;
   const releaseType =
@@ -41,13 +37,10 @@ function addReleaseSigning(gradle) {
     .replace(releaseType, '$1signingConfigs.release');
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withReleaseSigning = (config) =>
+const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradle) => {
     gradle.modResults.contents = addReleaseSigning(gradle.modResults.contents);
     return gradle;
   });
 
-module.exports = withReleaseSigning;
-module.exports.addReleaseSigning = addReleaseSigning;
-module.exports.PROPERTIES = PROPERTIES;
+export default withReleaseSigning;
