@@ -1,16 +1,21 @@
-// @ts-check
 // Turns what the schema validator found into one message per setting, written for the site
 // owner: what is wrong and what to write instead. A setting's plain message is its errorMessage
 // in site.schema.json; ADVICE adds a corrected value where one can be worked out.
 
-/**
- * @typedef {{ type?: string, errorMessage?: string, examples?: unknown[] }} Property
- * @typedef {{ properties: Record<string, Property> }} Schema
- * @typedef {import('ajv').ErrorObject} SchemaError
- */
+import type { ErrorObject } from 'ajv';
 
-const schema = require('./site.schema.json');
-const { SITE_PERMISSION_NAMES } = require('./facts/sitePermissions');
+import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
+import schema from './site.schema.json';
+
+export interface Property {
+  type?: string;
+  errorMessage?: string;
+  examples?: unknown[];
+}
+export interface Schema {
+  properties: Record<string, Property | undefined>;
+}
+export type SchemaError = ErrorObject;
 
 const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 const ENDPOINT_PATH = '/registerfcm/25.php';
@@ -18,16 +23,15 @@ const JAVA_KEYWORD =
   /^(?:abstract|assert|boolean|break|byte|case|catch|char|class|const|continue|default|do|double|else|enum|extends|false|final|finally|float|for|goto|if|implements|import|instanceof|int|interface|long|native|new|null|package|private|protected|public|return|short|static|strictfp|super|switch|synchronized|this|throw|throws|transient|true|try|void|volatile|while)$/;
 
 const APPLICATION_ID = new RegExp(schema.properties.androidPackage.pattern, 'u');
-/** The most the schema takes; launchers cut far shorter titles (siteChecks.js warns). */
+/** The most the schema takes; launchers cut far shorter titles (the appTitle check warns). */
 const TITLE_MAX_LENGTH = schema.properties.appTitle.maxLength;
 
 /**
  * The application id Android's convention gives a site: its domain reversed, "-" as "_"
- * (annas-cafe.de -> de.annas_cafe).
- * @param {string} host
- * @returns {string | null} null when the domain gives no valid id (a word starting with a digit)
+ * (annas-cafe.de -> de.annas_cafe); null when the domain gives no valid id (a word starting
+ * with a digit).
  */
-function applicationIdFor(host) {
+export function applicationIdFor(host: string): string | null {
   const id = host
     .toLowerCase()
     .replace(/^www\./, '')
@@ -41,11 +45,8 @@ function applicationIdFor(host) {
 /** Top-level domains that also start application ids, so an id starting with one is no domain. */
 const ID_FIRST_WORDS = /^(?:[a-z]{2}|com|org|net|edu|gov|int|mil|info|biz|app|dev)$/;
 
-/**
- * @param {string} text words joined by dots
- * @returns {boolean} whether it reads as a domain (annas-cafe.de) rather than an id (de.annas_cafe)
- */
-function looksLikeDomain(text) {
+/** Whether words joined by dots read as a domain (annas-cafe.de) rather than an id (de.annas_cafe). */
+function looksLikeDomain(text: string): boolean {
   const words = text.split('.');
   return (
     words.length > 1 &&
@@ -55,12 +56,10 @@ function looksLikeDomain(text) {
 }
 
 /**
- * Where a host can be reached from: the phone itself (so never the owner's computer), only a local
- * network, or the internet.
- * @param {string} host a URL's hostname, IPv6 in brackets
- * @returns {'device' | 'local' | 'internet'}
+ * Where a host (a URL's hostname, IPv6 in brackets) can be reached from: the phone itself (so
+ * never the owner's computer), only a local network, or the internet.
  */
-function hostReach(host) {
+function hostReach(host: string): 'device' | 'local' | 'internet' {
   if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return 'device';
   const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
   if (v4 !== null) {
@@ -77,11 +76,7 @@ function hostReach(host) {
   return /\.(?:local|internal|lan|home\.arpa)$/.test(host) ? 'local' : 'internet';
 }
 
-/**
- * @param {unknown} value
- * @returns {URL | null}
- */
-function parseUrl(value) {
+function parseUrl(value: unknown): URL | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   try {
@@ -92,11 +87,12 @@ function parseUrl(value) {
 }
 
 /**
- * The advice for a home page that phones from the store cannot reach, or null for one on the internet.
- * @param {unknown} value the homeUrl as written
- * @returns {{ reach: 'device' | 'local', text: string } | null}
+ * The advice for a home page (the homeUrl as written) that phones from the store cannot reach,
+ * or null for one on the internet.
  */
-function localHomeAdvice(value) {
+export function localHomeAdvice(
+  value: unknown,
+): { reach: 'device' | 'local'; text: string } | null {
   const url = parseUrl(value);
   const reach = url === null ? 'internet' : hostReach(url.hostname);
   if (url === null || reach === 'internet') return null;
@@ -110,11 +106,10 @@ function localHomeAdvice(value) {
   };
 }
 
-/**
- * Per setting: a message naming the fix for a value the schema refused, or null for the plain one.
- * @type {Record<string, (value: unknown, plain: string, given: Record<string, unknown>) => string | null>}
- */
-const ADVICE = {
+type Advice = (value: unknown, plain: string, given: Record<string, unknown>) => string | null;
+
+/** Per setting: a message naming the fix for a value the schema refused, or null for the plain one. */
+const ADVICE: Partial<Record<string, Advice>> = {
   appTitle(value) {
     if (typeof value !== 'string') return null;
     // Code points, as the schema counts them; graphemes would cost more than the check is worth.
@@ -169,9 +164,8 @@ const ADVICE = {
       return `must be a list, even of one name: "sitePermissions": [${JSON.stringify(value)}]`;
     }
     if (!Array.isArray(value)) return null;
-    const unknown = value.find(
-      (v) => !(/** @type {unknown[]} */ (SITE_PERMISSION_NAMES).includes(v)),
-    );
+    const list: readonly unknown[] = value;
+    const unknown = list.find((v) => !(SITE_PERMISSION_NAMES as readonly unknown[]).includes(v));
     if (unknown !== undefined) {
       const near =
         typeof unknown === 'string' ? nearest(unknown, [...SITE_PERMISSION_NAMES]) : undefined;
@@ -179,7 +173,7 @@ const ADVICE = {
         ? `${JSON.stringify(unknown)} is not a site permission; did you mean "${near}"?`
         : `${JSON.stringify(unknown)} is not a site permission; the names are ${names}`;
     }
-    const twice = value.find((v, i) => value.indexOf(v) !== i);
+    const twice = list.find((v, i) => list.indexOf(v) !== i);
     if (twice !== undefined) return `${JSON.stringify(twice)} is listed twice; list it once`;
     return null;
   },
@@ -210,13 +204,8 @@ const ADVICE = {
   },
 };
 
-/**
- * A message for a value of the wrong JSON type, or null.
- * @param {string} key
- * @param {unknown} value
- * @param {Property} property
- */
-function typeAdvice(key, value, property) {
+/** A message for a value of the wrong JSON type, or null. */
+function typeAdvice(key: string, value: unknown, property: Property): string | null {
   const expected = property.type;
   if ((expected === 'integer' || expected === 'number') && typeof value === 'string') {
     if (value.trim() !== '' && Number.isFinite(Number(value))) {
@@ -232,14 +221,9 @@ function typeAdvice(key, value, property) {
   return null;
 }
 
-/**
- * The settings named most like `key`, for a misspelt one.
- * @param {string} key
- * @param {string[]} known
- */
-function nearest(key, known) {
-  /** @param {string} a @param {string} b */
-  const distance = (a, b) => {
+/** The settings named most like `key`, for a misspelt one. */
+function nearest(key: string, known: readonly string[]): string | undefined {
+  const distance = (a: string, b: string) => {
     let row = Array.from({ length: b.length + 1 }, (_, j) => j);
     for (let i = 1; i <= a.length; i++) {
       const next = [i];
@@ -260,26 +244,23 @@ function nearest(key, known) {
   );
 }
 
-/**
- * @param {unknown} value
- * @returns {string} the value as the owner wrote it, followed by a space, or nothing
- */
-function shown(value) {
+/** The value as the owner wrote it, followed by a space, or nothing. */
+function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? `${JSON.stringify(value)} ` : '';
 }
 
 /**
- * One message per setting the schema validator refused, in the order found.
- * @param {SchemaError[]} errors
- * @param {Record<string, unknown>} given the parsed file
- * @param {Schema} schema
- * @returns {Map<string, string>} setting -> "setting: what is wrong; the fix"
+ * One message per setting the schema validator refused, in the order found, for the parsed file
+ * `given`: setting -> "setting: what is wrong; the fix".
  */
-function schemaProblems(errors, given, schema) {
+export function schemaProblems(
+  errors: readonly SchemaError[],
+  given: Record<string, unknown>,
+  schema: Schema,
+): Map<string, string> {
   const known = Object.keys(schema.properties).filter((k) => k !== '$schema');
-  /** @type {Map<string, string>} */
-  const problems = new Map();
-  const add = (/** @type {string} */ key, /** @type {string} */ text) => {
+  const problems = new Map<string, string>();
+  const add = (key: string, text: string) => {
     if (!problems.has(key)) problems.set(key, `${key}: ${text}`);
   };
   for (const error of errors) {
@@ -310,5 +291,3 @@ function schemaProblems(errors, given, schema) {
   }
   return problems;
 }
-
-module.exports = { applicationIdFor, localHomeAdvice, schemaProblems };

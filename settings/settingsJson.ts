@@ -1,10 +1,9 @@
-// @ts-check
 // Reads the settings file's JSON and says where a mistake is: the line quoted, a caret under the
 // column, and the fix in words. Keys written twice are a mistake too: JSON.parse would keep the
 // last one without a word. jsonc-parser (the scanner behind VS Code's JSON editing) reports each
 // error with its code and position and visits every key with its line, in one pass; JSON.parse
 // still produces the value.
-const { printParseErrorCode, visit } = require('jsonc-parser');
+import { printParseErrorCode, visit } from 'jsonc-parser';
 
 /** Characters a terminal acts on, and the ones that reorder text: shown as U+FFFD. */
 const UNSHOWABLE = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
@@ -13,17 +12,14 @@ const BEFORE = 50;
 const AFTER = 30;
 
 /**
- * The line of `text` at `line` (from 0), quoted with a caret under `column` (from 0).
- * @param {string} text
- * @param {number} line
- * @param {number} column
- * @returns {string} two lines, indented to sit under a list item
+ * The line of `text` at `line` (from 0), quoted with a caret under `column` (from 0): two lines,
+ * indented to sit under a list item.
  */
-function quoteLine(text, line, column) {
+function quoteLine(text: string, line: number, column: number): string {
   const whole = (text.split(/\r\n|\r|\n/)[line] ?? '').replace(/\t/g, ' ');
   const start = Math.max(0, column - BEFORE);
   const end = column + AFTER;
-  const shown = (/** @type {string} */ part) => part.replace(UNSHOWABLE, '\uFFFD');
+  const shown = (part: string) => part.replace(UNSHOWABLE, '\uFFFD');
   const head = `${start > 0 ? '…' : ''}${shown(whole.slice(start, column))}`;
   const tail = `${shown(whole.slice(column, end))}${end < whole.length ? '…' : ''}`;
   return `    ${head}${tail}\n    ${' '.repeat([...head].length)}^`;
@@ -31,11 +27,11 @@ function quoteLine(text, line, column) {
 
 /**
  * What a parse error means, for the owner.
- * @param {string} code jsonc-parser's name of the error
- * @param {string} at the character at the error, '' at the end of the file
- * @param {'object' | 'array' | null} inside the innermost object or list the error is in
+ * @param code jsonc-parser's name of the error
+ * @param at the character at the error, '' at the end of the file
+ * @param inside the innermost object or list the error is in
  */
-function explain(code, at, inside) {
+function explain(code: string, at: string, inside: 'object' | 'array' | null): string {
   switch (code) {
     case 'InvalidSymbol':
       return at === "'"
@@ -80,18 +76,14 @@ function explain(code, at, inside) {
   }
 }
 
-/**
- * Parses the settings file's text, or says what is wrong with it.
- * @param {string} text without a byte order mark
- * @returns {{ value: unknown, problems: [] } | { value: undefined, problems: string[] }}
- */
-function parseSettingsJson(text) {
-  /** @type {string | null} */
-  let error = null;
-  /** @type {string[]} */
-  const twice = [];
-  /** @type {('array' | Map<string, number>)[]} each open list, or object with its keys' lines */
-  const open = [];
+/** Parses the settings file's text (without a byte order mark), or says what is wrong with it. */
+export function parseSettingsJson(
+  text: string,
+): { value: unknown; problems: [] } | { value: undefined; problems: string[] } {
+  let error: string | null = null;
+  const twice: string[] = [];
+  // Each open list, or object with its keys' lines.
+  const open: ('array' | Map<string, number>)[] = [];
   visit(
     text,
     {
@@ -154,7 +146,5 @@ function parseSettingsJson(text) {
   );
   if (error !== null) return { value: undefined, problems: [error] };
   if (twice.length > 0) return { value: undefined, problems: twice };
-  return { value: JSON.parse(text), problems: [] };
+  return { value: JSON.parse(text) as unknown, problems: [] };
 }
-
-module.exports = { parseSettingsJson };

@@ -1,46 +1,48 @@
-// @ts-check
 // What the schema cannot say about the settings: files, values that depend on each other, and
 // warnings for values that build but should not ship. Each check runs only when the settings it
 // reads passed the schema, so one mistake gives one message.
-const fs = require('fs');
-const path = require('path');
+import fs from 'fs';
+import path from 'path';
 
-const {
-  PLACEHOLDER_GOOGLE_SERVICES,
-  SAMPLE_ADMOB_APP_ID,
-  SHIPPED_APP_TITLE,
+import {
   examplePackagePrefix,
   isPlaceholderGoogleServices,
   isSampleAdmobId,
   onExampleDomain,
-} = require('./shippedValues');
-const { applicationIdFor, localHomeAdvice } = require('./siteMessages');
+  PLACEHOLDER_GOOGLE_SERVICES,
+  SAMPLE_ADMOB_APP_ID,
+  SHIPPED_APP_TITLE,
+} from './shippedValues';
+import type { SettingValues } from './settingsFile';
+import { applicationIdFor, localHomeAdvice } from './siteMessages';
+
+export { PLACEHOLDER_GOOGLE_SERVICES, SAMPLE_ADMOB_APP_ID };
+
+type SettingKey = keyof SettingValues;
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The launcher icon the project ships. */
-const DEFAULT_ICON = path.join(PROJECT_ROOT, 'assets', 'icon.png');
+export const DEFAULT_ICON = path.join(PROJECT_ROOT, 'assets', 'icon.png');
 /** Launchers cut longer labels. */
 const LONGEST_TITLE = 30;
 /** Google Play's smallest store icon. */
 const SMALLEST_ICON = 512;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/**
- * @typedef {{
- *   values: Record<string, any>,
- *   dir: string,
- *   problem: (key: string, text: string) => void,
- *   warn: (key: string, text: string) => void,
- * }} CheckContext
- * @typedef {{ reads: string[], run: (ctx: CheckContext) => void }} Check
- */
+export interface CheckContext {
+  values: SettingValues;
+  dir: string;
+  problem: (key: SettingKey, text: string) => void;
+  warn: (key: SettingKey, text: string) => void;
+}
 
-/**
- * Width and height from a PNG file's IHDR chunk, or null when the file is no PNG.
- * @param {string} file
- * @returns {{ width: number, height: number } | null}
- */
-function readPngSize(file) {
+export interface Check {
+  reads: readonly SettingKey[];
+  run: (ctx: CheckContext) => void;
+}
+
+/** Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. */
+export function readPngSize(file: string): { width: number; height: number } | null {
   const head = Buffer.alloc(24);
   const fd = fs.openSync(file, 'r');
   let read;
@@ -59,28 +61,28 @@ function readPngSize(file) {
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
-/**
- * The Android application ids a google-services.json has a client for.
- * @param {any} json the parsed file
- * @returns {string[]}
- */
-function googleServicesPackages(json) {
-  return (Array.isArray(json?.client) ? json.client : []).map(
-    (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name,
+interface GoogleServicesClient {
+  client_info?: { android_client_info?: { package_name?: string } };
+}
+
+/** The Android application ids a parsed google-services.json has a client for. */
+export function googleServicesPackages(json: unknown): (string | undefined)[] {
+  const clients = (json as { client?: unknown } | null)?.client;
+  return (Array.isArray(clients) ? (clients as (GoogleServicesClient | null)[]) : []).map(
+    (c) => c?.client_info?.android_client_info?.package_name,
   );
 }
+
+type PathSetting = 'googleServicesFile' | 'icon' | 'notificationIcon';
 
 /**
  * Resolves a path setting inside the settings file's folder; null (after a problem) otherwise.
  * The build copies the file into the app, so it must not reach anything else on the machine.
- * @param {CheckContext} ctx
- * @param {string} key
- * @returns {string | null}
  */
-function projectFile(ctx, key) {
-  const value = /** @type {string} */ (ctx.values[key]);
+function projectFile(ctx: CheckContext, key: PathSetting): string | null {
+  const value = ctx.values[key] as string;
   const file = path.resolve(ctx.dir, value);
-  const outside = (/** @type {string} */ dir, /** @type {string} */ target) => {
+  const outside = (dir: string, target: string) => {
     const relative = path.relative(dir, target);
     return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
   };
@@ -104,8 +106,7 @@ function projectFile(ctx, key) {
   return file;
 }
 
-/** @type {Check[]} */
-const CHECKS = [
+const CHECKS: readonly Check[] = [
   {
     reads: ['appTitle'],
     run(ctx) {
@@ -210,7 +211,7 @@ const CHECKS = [
       const file = projectFile(ctx, 'googleServicesFile');
       if (file === null) return;
       ctx.values.googleServicesFile = file;
-      let json;
+      let json: unknown;
       try {
         json = JSON.parse(fs.readFileSync(file, 'utf8'));
       } catch {
@@ -297,19 +298,20 @@ const CHECKS = [
 
 /**
  * Runs every check whose settings are usable.
- * @param {Record<string, any>} values every setting, absent ones as their default or null; the
- *   checks fill in derived values (absolute paths, packageId)
- * @param {string} dir the settings file's folder
- * @param {(key: string) => boolean} usable whether a setting passed the schema
- * @returns {{ problems: string[], warnings: string[] }} each "setting: message"
+ * @param values every setting, absent ones as their default or null; the checks fill in derived
+ *   values (absolute paths, packageId)
+ * @param dir the settings file's folder
+ * @param usable whether a setting passed the schema
+ * @returns each "setting: message"
  */
-function runChecks(values, dir, usable) {
-  /** @type {string[]} */
-  const problems = [];
-  /** @type {string[]} */
-  const warnings = [];
-  /** @type {CheckContext} */
-  const ctx = {
+export function runChecks(
+  values: SettingValues,
+  dir: string,
+  usable: (key: string) => boolean,
+): { problems: string[]; warnings: string[] } {
+  const problems: string[] = [];
+  const warnings: string[] = [];
+  const ctx: CheckContext = {
     values,
     dir,
     problem: (key, text) => problems.push(`${key}: ${text}`),
@@ -320,12 +322,3 @@ function runChecks(values, dir, usable) {
   }
   return { problems, warnings };
 }
-
-module.exports = {
-  runChecks,
-  googleServicesPackages,
-  readPngSize,
-  DEFAULT_ICON,
-  PLACEHOLDER_GOOGLE_SERVICES,
-  SAMPLE_ADMOB_APP_ID,
-};

@@ -1,30 +1,25 @@
-// @ts-check
 // Android App Links: which https hosts open in the app, and the manifest entry that claims them.
 // Android checks the claim against each host's /.well-known/assetlinks.json when the app is
 // installed; without that file the links keep opening in the browser.
+import type { ExpoConfig } from 'expo/config';
 
-/**
- * @typedef {{ site: { homeUrl: string }, appLinks: boolean, appLinksWww: boolean }} AppLinkSettings
- * @typedef {NonNullable<NonNullable<import('expo/config').ExpoConfig['android']>['intentFilters']>} IntentFilters
- */
+export interface AppLinkSettings {
+  site: { homeUrl: string };
+  appLinks: boolean;
+  appLinksWww: boolean;
+}
 
-/**
- * The hosts the app claims: none when app links are off.
- * @param {AppLinkSettings} settings
- * @returns {string[]}
- */
-function appLinkHosts({ site, appLinks, appLinksWww }) {
+export type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+
+/** The hosts the app claims: none when app links are off. */
+export function appLinkHosts({ site, appLinks, appLinksWww }: AppLinkSettings): string[] {
   if (!appLinks) return [];
   const host = new URL(site.homeUrl).hostname;
   return appLinksWww ? [host, `www.${host}`] : [host];
 }
 
-/**
- * Expo's `android.intentFilters` for the main activity: one verified filter for the hosts.
- * @param {AppLinkSettings} settings
- * @returns {IntentFilters}
- */
-function appLinkIntentFilters(settings) {
+/** Expo's `android.intentFilters` for the main activity: one verified filter for the hosts. */
+export function appLinkIntentFilters(settings: AppLinkSettings): IntentFilters {
   const hosts = appLinkHosts(settings);
   if (hosts.length === 0) return [];
   return [
@@ -36,8 +31,3 @@ function appLinkIntentFilters(settings) {
     },
   ];
 }
-
-module.exports = {
-  appLinkHosts,
-  appLinkIntentFilters,
-};

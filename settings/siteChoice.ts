@@ -1,45 +1,32 @@
-// @ts-check
 // Which settings file a command builds. `expo prebuild` records its choice inside android/, and
 // every later step of that build reads it there: Gradle evaluates the app config again (to
 // embed what the app reads at run time) without the environment the prebuild had.
-const fs = require('fs');
-const path = require('path');
+import fs from 'fs';
+import path from 'path';
 
-const { SiteSettingsError } = require('./siteConfig');
-const { shownPath } = require('./siteReport');
+import { SiteSettingsError } from './siteConfig';
+import { shownPath } from './siteReport';
 
 /** Where prebuild records the settings file, relative to the project root. */
-const RECORD = path.join('android', 'site-settings.json');
+export const RECORD = path.join('android', 'site-settings.json');
 
-/**
- * The settings file android/ was generated for, or null.
- * @param {string} root
- * @returns {string | null}
- */
-function recordedSettingsFile(root) {
+/** The settings file android/ was generated for, or null. */
+export function recordedSettingsFile(root: string): string | null {
   const record = path.join(root, RECORD);
   if (!fs.existsSync(record)) return null;
-  const { file } = JSON.parse(fs.readFileSync(record, 'utf8'));
+  const { file } = JSON.parse(fs.readFileSync(record, 'utf8')) as { file: string };
   return path.resolve(root, file);
 }
 
-/**
- * @param {string} root
- * @param {string} file
- * @returns {string} the record's text
- */
-function settingsRecord(root, file) {
+/** The record's text. */
+export function settingsRecord(root: string, file: string): string {
   const relative = path.relative(root, file);
   const shown = relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
   return `${JSON.stringify({ file: shown.split(path.sep).join('/') }, null, 2)}\n`;
 }
 
-/**
- * @param {string} a
- * @param {string} b
- */
-function sameFile(a, b) {
-  const real = (/** @type {string} */ f) => (fs.existsSync(f) ? fs.realpathSync(f) : f);
+function sameFile(a: string, b: string): boolean {
+  const real = (f: string) => (fs.existsSync(f) ? fs.realpathSync(f) : f);
   return real(a) === real(b);
 }
 
@@ -47,9 +34,8 @@ function sameFile(a, b) {
  * Whether this process is a step of a Gradle build of android/: expo-constants' createExpoConfig
  * task (expo-constants/scripts/get-app-config-android.gradle:43 runs getAppConfig.js) or the JS
  * bundle task (`expo export:embed`: bundleCommand in the template's app/build.gradle:21).
- * @param {string[]} argv
  */
-function isGradleStep(argv) {
+function isGradleStep(argv: readonly string[]): boolean {
   return path.basename(argv[1] ?? '') === 'getAppConfig.js' || argv.includes('export:embed');
 }
 
@@ -57,12 +43,13 @@ function isGradleStep(argv) {
  * The settings file in use: $SITE_CONFIG, else the one android/ was generated for, else the
  * project's site.config.json. A Gradle build of android/ refuses a SITE_CONFIG that names
  * another site than the one android/ was generated for, or a recorded file that is gone.
- * @param {string} root
- * @param {Record<string, string | undefined>} [env]
- * @param {string[]} [argv]
- * @returns {string} an absolute path
+ * Returns an absolute path.
  */
-function settingsFileInUse(root, env = process.env, argv = process.argv) {
+export function settingsFileInUse(
+  root: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  argv: readonly string[] = process.argv,
+): string {
   let recorded = recordedSettingsFile(root);
   if (recorded !== null && !fs.existsSync(recorded)) {
     if (isGradleStep(argv)) {
@@ -85,5 +72,3 @@ function settingsFileInUse(root, env = process.env, argv = process.argv) {
     `android/ was generated for ${was}, but SITE_CONFIG names ${now}. To build ${now}, generate android/ for it first: SITE_CONFIG=${now} npx expo prebuild --platform android --clean. To build ${was}, unset SITE_CONFIG.`,
   ]);
 }
-
-module.exports = { RECORD, recordedSettingsFile, settingsRecord, settingsFileInUse };
