@@ -3,11 +3,11 @@ import path from 'path';
 
 import { XML } from 'expo/config-plugins';
 
-import { loadSiteConfig } from '../../settings/siteConfig';
-import { generateAndroid, readAndroidProject } from './main';
+import { loadSiteConfig } from '../../../settings/siteConfig';
+import { generateAndroid, readAndroidProject } from '../project';
 import { auditAppLinks } from './appLinks';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const FIXTURES = path.join(ROOT, 'test', 'fixtures', 'sites');
 const LINKED = path.join(FIXTURES, 'app-links-site', 'site.config.json');
 const UNLINKED = path.join(FIXTURES, 'second-site', 'site.config.json');
@@ -15,7 +15,10 @@ const UNLINKED = path.join(FIXTURES, 'second-site', 'site.config.json');
 async function generated(settingsFile: string) {
   const { dir, publicConfig } = await generateAndroid(ROOT, settingsFile);
   try {
-    return { manifest: readAndroidProject(path.join(dir, 'android')).manifest, publicConfig };
+    return {
+      manifest: readAndroidProject(path.join(dir, 'android')).manifest,
+      publicConfig: publicConfig as Record<string, any>,
+    };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -6,16 +6,12 @@ import { executeEffects } from 'patch-package/dist/patch/apply';
 import { parsePatchFile } from 'patch-package/dist/patch/parse';
 import { reversePatch } from 'patch-package/dist/patch/reverse';
 
-import { loadSiteConfig } from '../../settings/siteConfig';
-import {
-  auditAndroidProject,
-  generateAndroid,
-  readAndroidProject,
-  type AndroidProject,
-} from './main';
-import { checkWebViewFeatures } from './siteFeatures';
+import { loadSiteConfig } from '../../../settings/siteConfig';
+import { generateAndroid, readAndroidProject, type AndroidProject } from '../project';
+import { auditAndroidProject } from '.';
+import { checkWebViewFeatures } from './webViewRules';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const fixture = (name: string) =>
   path.join(ROOT, 'test', 'fixtures', 'sites', name, 'site.config.json');
 const WITH_PERMISSIONS = fixture('site-permissions');

@@ -2,16 +2,12 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { validSettings } from '../../test/fixtures/validSettings';
-import { loadSiteConfig } from '../../settings/siteConfig';
-import { generateAndroid } from './main';
-import {
-  auditNotificationTray,
-  readNotificationTray,
-  type NotificationTray,
-} from './notificationTray';
+import { validSettings } from '../../../test/fixtures/validSettings';
+import { loadSiteConfig } from '../../../settings/siteConfig';
+import { generateAndroid, readNotificationTray, type NotificationTray } from '../project';
+import { auditNotificationTray } from './notificationTray';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const SECOND_SITE = path.join(ROOT, 'test', 'fixtures', 'sites', 'second-site', 'site.config.json');
 
 async function generate(settingsFile: string): Promise<NotificationTray> {

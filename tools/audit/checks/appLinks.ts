@@ -1,36 +1,25 @@
-// @ts-check
-// Audit of the app links a generated manifest claims: exactly the owner's hosts, verified, on the
+// The app links a generated manifest claims: exactly the owner's hosts, verified, on the
 // activity that shows the site, or none at all when the setting is off.
-const { appLinkHosts } = require('../../settings/appLinks');
+import { appLinkHosts, type AppLinkSettings } from '../../../settings/appLinks';
+import type { PublicConfig } from '../project';
+import type { ProjectCheck } from './check';
+import { attr, children, field, type XmlNode } from '../xml';
 
 const VIEW = 'android.intent.action.VIEW';
 const CATEGORIES = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
 const WEB_SCHEMES = ['http', 'https'];
 
-/** @param {any} node @param {string} tag @returns {any[]} */
-const children = (node, tag) => node?.[tag] ?? [];
-/** @param {any} node @param {string} name @returns {string | undefined} */
-const attr = (node, name) => node?.$?.[`android:${name}`];
-
-/**
- * Whether an intent filter takes web links: a VIEW action with an http or https scheme.
- * @param {any} filter
- */
-function isWebLinkFilter(filter) {
+/** Whether an intent filter takes web links: a VIEW action with an http or https scheme. */
+function isWebLinkFilter(filter: XmlNode): boolean {
   return (
     children(filter, 'action').some((a) => attr(a, 'name') === VIEW) &&
     children(filter, 'data').some((d) => WEB_SCHEMES.includes(attr(d, 'scheme') ?? ''))
   );
 }
 
-/**
- * @param {any} filter the one web-link filter of the launcher activity
- * @param {string[]} hosts
- * @returns {string[]}
- */
-function checkFilter(filter, hosts) {
-  /** @type {string[]} */
-  const problems = [];
+/** `filter` is the one web-link filter of the launcher activity. */
+function checkFilter(filter: XmlNode, hosts: readonly string[]): string[] {
+  const problems: string[] = [];
   if (attr(filter, 'autoVerify') !== 'true') {
     problems.push('app links: the intent filter lacks android:autoVerify="true"');
   }
@@ -60,16 +49,13 @@ function checkFilter(filter, hosts) {
   return problems;
 }
 
-/**
- * @param {any} manifest the parsed <manifest> element
- * @param {import('../../settings/appLinks').AppLinkSettings} site
- * @param {Record<string, any>} publicConfig the app config the build embeds
- * @returns {string[]} problems
- */
-function auditAppLinks(manifest, site, publicConfig) {
+export function auditAppLinks(
+  manifest: XmlNode,
+  site: AppLinkSettings,
+  publicConfig: PublicConfig,
+): string[] {
   const hosts = appLinkHosts(site);
-  /** @type {string[]} */
-  const problems = [];
+  const problems: string[] = [];
   const application = children(manifest, 'application')[0];
   const claims = ['activity', 'activity-alias'].flatMap((tag) =>
     children(application, tag).flatMap((component) =>
@@ -110,7 +96,7 @@ function auditAppLinks(manifest, site, publicConfig) {
     }
   }
 
-  const embedded = publicConfig.extra?.appLinkHosts;
+  const embedded = field(publicConfig, 'extra', 'appLinkHosts');
   if (JSON.stringify(embedded) !== JSON.stringify(hosts)) {
     problems.push(
       `embedded app link hosts: ${JSON.stringify(embedded ?? null)}, settings say ${JSON.stringify(hosts)}`,
@@ -119,4 +105,7 @@ function auditAppLinks(manifest, site, publicConfig) {
   return problems;
 }
 
-module.exports = { auditAppLinks };
+export const appLinks: ProjectCheck = {
+  description: "the app claims exactly the settings' App Link hosts, on the launcher activity",
+  run: ({ manifest, site, publicConfig }) => auditAppLinks(manifest, site, publicConfig),
+};

@@ -1,0 +1,346 @@
+// What the web view patch must leave in the installed library, read in its Android sources:
+// every rule the app and the site's pages rely on, in one list (patches/*.patch.md names them).
+import fs from 'fs';
+import path from 'path';
+
+export const WEB_VIEW_SOURCES =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
+export interface WebViewRule {
+  /** What relies on it: the app's routing and screen, or the site's pages. */
+  readonly concern: 'app' | 'pages';
+  /** Under WEB_VIEW_SOURCES. */
+  readonly file: string;
+  readonly rule: string;
+  readonly pattern: RegExp;
+  /** Whether the pattern must match, or must not. */
+  readonly present: boolean;
+}
+
+const CLIENT = 'RNCWebViewClient.java';
+const FULLSCREEN = 'RNCFullscreenChromeClient.java';
+const GENERATED = 'RNCGeneratedDownload.java';
+const GENERATED_RULES = 'RNCGeneratedDownloadRules.java';
+// The manager React Native's new architecture uses, beside the shared sources.
+const NEW_ARCH_MANAGER =
+  '../../../../../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+
+export const WEB_VIEW_RULES: readonly WebViewRule[] = [
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'frame and gesture reach the app',
+    pattern: /request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'the request carries hasGesture',
+    pattern: /event\.putBoolean\("hasGesture", hasGesture\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'the request carries isTopFrame',
+    pattern: /event\.putBoolean\("isTopFrame", isTopFrame\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'the request carries isRedirect',
+    pattern: /event\.putBoolean\("isRedirect", isRedirect\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a navigation is decided once, however late the answer',
+    pattern:
+      /RNCNavigationLocks\.SHARED\.await\(lockIdentifier, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebViewModuleImpl.java',
+    rule: "the app's answer goes to the navigation locks",
+    pattern: /RNCNavigationLocks\.SHARED\.answer\(shouldStart, lockIdentifier\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebChromeClient.java',
+    rule: 'a new window gets the popup client',
+    pattern: /newWebView\.setWebViewClient\(new RNCPopupClient\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebChromeClient.java',
+    rule: 'a new window carries hasGesture',
+    pattern: /event\.putBoolean\("hasGesture", isUserGesture\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'full-screen video looks up its activity when it starts',
+    pattern: /if \(mAllowsFullscreenVideo\) \{[^}]*RNCFullscreenChromeClient\(webView\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: FULLSCREEN,
+    rule: 'back leaves full screen first',
+    pattern: /getOnBackPressedDispatcher\(\)\.addCallback\(mBack\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'a closing activity ends full screen',
+    pattern:
+      /void onHostDestroy\(\) \{[^}]*mWebChromeClient\.onHideCustomView\(\);\s*cleanupCallbacksAndDestroy\(\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'leaving the screen flushes cookies and pauses the page',
+    pattern: /void onHostPause\(\) \{\s*CookieManager\.getInstance\(\)\.flush\(\);\s*onPause\(\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'blob: and data: downloads are saved, not dropped',
+    pattern:
+      /if \(RNCGeneratedDownloadRules\.isGenerated\(url\)\) \{\s*RNCGeneratedDownload\.start\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'the page side of generated downloads is installed before the first page',
+    pattern: /RNCGeneratedDownload\.install\(webView\)\s*webView\.setDownloadListener/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED_RULES,
+    rule: 'generated downloads stop at 50 MB',
+    pattern: /MAX_BYTES = 50L \* 1024 \* 1024;/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a blob is saved only for a page of the site that made it',
+    pattern: /!isData && !RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: "only the top frame of the blob's site sends its bytes",
+    pattern:
+      /if \(!isMainFrame[^;]*\) return;[\s\S]*!sourceOrigin\.toString\(\)\.equals\(save\.origin\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCGeneratedFile.java',
+    rule: 'a generated file stays pending until its last byte',
+    pattern: /IS_PENDING, 1\);[\s\S]*if \(written != size\) throw[\s\S]*IS_PENDING, 0\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCGeneratedFile.java',
+    rule: 'a slice the page garbles fails the save, not the app',
+    pattern: /catch \(IllegalArgumentException e\) \{\s*failure = new IOException\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: NEW_ARCH_MANAGER,
+    rule: 'pull to refresh reaches the Android web view',
+    pattern:
+      /setPullToRefreshEnabled\(RNCWebViewWrapper view, boolean value\) \{\s*RNCPullToRefresh\.set\(view, value\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'the scroll Chromium leaves over drives the refresh',
+    pattern: /pullToRefresh\.onOverScroll\(deltaY, scrollY, isTouchEvent\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCPullToRefresh.java',
+    rule: 'the refresh layout never takes the touches itself',
+    pattern: /setOnChildScrollUpCallback\(\(parent, child\) -> !pull\.feeding\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a finished page ends the refresh',
+    pattern: /RNCPullToRefresh\.pageFinished\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebViewWrapper.kt',
+    rule: 'events find their view through the refresh layout',
+    pattern: /parent is RNCWebViewWrapper\) parent else parent\?\.parent/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'the page resumes with the app',
+    pattern: /void onHostResume\(\) \{\s*onResume\(\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'overview mode is on whatever scalesPageToFit says',
+    pattern: /settings\.loadWithOverviewMode = true/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'scalesPageToFit leaves overview mode alone',
+    pattern: /loadWithOverviewMode = value/,
+    present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCPermissionQueue.java',
+    rule: 'undeclared permissions are refused without the activity',
+    pattern: /if \(declared\.isEmpty\(\)\) \{\s*question\.deny\(\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCPermissionQueue.java',
+    rule: 'declared permissions wait until the app is resumed',
+    pattern: /getLifecycleState\(\) != LifecycleState\.RESUMED/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCPermissionQueue.java',
+    rule: 'an answer is matched by its request code alone',
+    pattern: /if \(code != requestCode\) \{/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCPermissionQueue.java',
+    rule: "another request's answer goes on to React Native's PermissionsModule",
+    pattern:
+      /if \(code != requestCode\) \{\s*forward\(question\.context, code, answered, grantResults\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCPermissionQueue.java',
+    rule: 'a busy answer is asked again after the next resume',
+    pattern:
+      /answered\.length == 0 && !paused\[0\]\) \{\s*QUEUE\.addFirst\(question\);\s*waitForResume\(question\.context, true\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: "the page's requests go through the permission queue",
+    pattern: /\.requestPermissions\(\s*permissions\.toArray/,
+    present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: "another site's page gets no camera or microphone",
+    pattern:
+      /onPermissionRequest\(final PermissionRequest request\) \{[^}]*!siteOrigins\(\)\.isSite\(request\.getOrigin\(\)\.toString\(\)\)\) \{\s*request\.deny\(\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: "another site's page gets no location",
+    pattern: /!siteOrigins\(\)\.isSite\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'no location answer is remembered by origin',
+    pattern: /\.invoke\([^;]*, true\);/,
+    present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'the location is asked with the coarse one',
+    pattern:
+      /Manifest\.permission\.ACCESS_COARSE_LOCATION, Manifest\.permission\.ACCESS_FINE_LOCATION/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewModuleImpl.java',
+    rule: 'downloads ask through the permission queue',
+    pattern: /PAactivity\.requestPermissions/,
+    present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewModuleImpl.java',
+    rule: 'a chooser that cannot open answers no file',
+    pattern:
+      /catch \(ActivityNotFoundException \| SecurityException e\) \{[^}]*mChooser\.answer\(null\)/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewModuleImpl.java',
+    rule: 'the chooser asks for the camera for photo and video inputs only',
+    pattern:
+      /RNCFileChooser\.wantsCamera\(isCaptureEnabled, getAcceptedMimeType\(acceptTypes\)\) && needsCameraPermission\(\)\) \{[^}]*RNCPermissionQueue\.request\(mContext, null, new String\[\]\{Manifest\.permission\.CAMERA\}/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewModuleImpl.java',
+    rule: 'camera files are made and removed by the chooser',
+    pattern: /getOutputUri\(mChooser\.newCapture\(/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebView.java',
+    rule: "a destroyed view's permission questions are dropped",
+    pattern: /RNCPermissionQueue\.drop\(this\)/,
+    present: true,
+  },
+];
+
+/** The rules the installed library breaks: a pattern missing that must match, or the reverse. */
+export function brokenWebViewRules(
+  root: string,
+  rules: readonly WebViewRule[] = WEB_VIEW_RULES,
+): WebViewRule[] {
+  return rules.filter(({ file, pattern, present }) => {
+    const full = path.join(root, WEB_VIEW_SOURCES, file);
+    const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+    return pattern.test(text) !== present;
+  });
+}
