@@ -7,8 +7,8 @@ import {
   DENSITIES,
   ICON_DRAWABLE,
   ICON_META_DATA,
-  silhouetteProblem,
 } from '../../../plugins/withNotificationTray';
+import { silhouetteProblem } from '../../../plugins/silhouette';
 import type { SiteConfig } from '../../../settings/siteConfig';
 import { braceBlock } from '../braceBlock';
 import type { NotificationTray, Pixels } from '../project';
