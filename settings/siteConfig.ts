@@ -10,13 +10,8 @@ import type { SitePermission } from './facts/sitePermissions';
 import type { SettingValues } from './settingsFile';
 import { parseSettingsJson } from './settingsJson';
 import schema from './site.schema.json';
-import {
-  DEFAULT_ICON,
-  PLACEHOLDER_GOOGLE_SERVICES,
-  readPngSize,
-  runChecks,
-  SAMPLE_ADMOB_APP_ID,
-} from './siteChecks';
+import { DEFAULT_ICON, readPngSize, runChecks } from './checks';
+import { PLACEHOLDER_GOOGLE_SERVICES, SAMPLE_ADMOB_APP_ID } from './shippedValues';
 import { schemaProblems } from './siteMessages';
 import { shownPath } from './siteReport';
 
@@ -119,10 +114,11 @@ export function checkSiteValues(raw: unknown, dir: string): SiteCheck {
   if (problems.length > 0) return { config: null, problems, warnings };
 
   const { appTitle, homeUrl, packageId, registrationEndpoint, ...rest } = values;
-  // The checks have filled in packageId, the paths and the notification colour.
+  // The checks have filled in packageId and the paths.
   const config = {
     site: { appTitle, homeUrl, packageId, registrationEndpoint },
     ...rest,
+    notificationColor: rest.notificationColor ?? rest.iconBackgroundColor,
   } as SiteConfig;
   return { config, problems: [], warnings };
 }

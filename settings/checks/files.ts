@@ -1,0 +1,45 @@
+import fs from 'fs';
+import path from 'path';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. */
+export function readPngSize(file: string): { width: number; height: number } | null {
+  const head = Buffer.alloc(24);
+  const fd = fs.openSync(file, 'r');
+  let read;
+  try {
+    read = fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (
+    read < head.length ||
+    !head.subarray(0, 8).equals(PNG_SIGNATURE) ||
+    head.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
+    return null;
+  }
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/**
+ * Resolves a path setting inside the settings file's folder `dir`, or says why it cannot be used.
+ * The build copies the file into the app, so it must not reach anything else on the machine.
+ */
+export function projectFile(value: string, dir: string): { file: string } | { problem: string } {
+  const file = path.resolve(dir, value);
+  const outside = (folder: string, target: string) => {
+    const relative = path.relative(folder, target);
+    return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
+  };
+  const refused = {
+    problem: `"${value}" is outside the folder of the settings file (${dir}); copy the file into that folder and name it from there`,
+  };
+  if (outside(dir, file)) return refused;
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    return { problem: `no file at ${file}; check the path, relative to the settings file` };
+  }
+  if (outside(fs.realpathSync(dir), fs.realpathSync(file))) return refused;
+  return { file };
+}

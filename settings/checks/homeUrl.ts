@@ -1,0 +1,21 @@
+import { onExampleDomain } from '../shippedValues';
+import { localHomeAdvice } from '../siteMessages';
+import type { SettingCheck } from './check';
+
+export const homeUrl: SettingCheck<'homeUrl'> = {
+  setting: 'homeUrl',
+  reads: ['homeUrl'],
+  run: ({ homeUrl: url }) => {
+    // The schema takes an address such as https://127.0.0.1 for a domain. A phone's own
+    // address is never the site; a local network's may be, for an app handed out in-house.
+    const local = localHomeAdvice(url);
+    if (local?.reach === 'device') return { problems: [local.text] };
+    if (local !== null) return { warnings: [local.text] };
+    if (!onExampleDomain(url)) return {};
+    return {
+      warnings: [
+        `"${url}" is the example the project ships with, not your site; write your site's address, such as "https://annas-cafe.de"`,
+      ],
+    };
+  },
+};
