@@ -36,7 +36,7 @@ function run(args: string[], settings: string, cwd = ROOT): Promise<Run> {
 }
 
 const expo = (...args: string[]) => [require.resolve('expo/bin/cli'), ...args];
-const check = [...TYPESCRIPT_NODE, path.join(__dirname, 'check.js')];
+const check = [...TYPESCRIPT_NODE, path.join(__dirname, 'check.ts')];
 
 /** How often `line` appears as a whole line of `output`. */
 function count(output: string, line: string) {

@@ -10,7 +10,7 @@ import { copyProject } from '../shared/expoProject';
 import { TYPESCRIPT_NODE } from '../../test/typescriptNode';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const SCRIPT = path.join(__dirname, 'main.js');
+const SCRIPT = path.join(__dirname, 'main.ts');
 const LINKED = path.join(ROOT, 'test', 'fixtures', 'sites', 'app-links-site', 'site.config.json');
 const UNLINKED = path.join(ROOT, 'test', 'fixtures', 'sites', 'second-site', 'site.config.json');
 
@@ -58,7 +58,7 @@ describe('npm run assetlinks', () => {
         process.execPath,
         [
           ...TYPESCRIPT_NODE,
-          path.join(project, 'tools', 'assetlinks', 'main.js'),
+          path.join(project, 'tools', 'assetlinks', 'main.ts'),
           '--sha256',
           KNOWN,
         ],

@@ -1,23 +1,18 @@
-// @ts-check
 // Draws the project's default launcher icon: a globe on a transparent square, kept inside the
 // centre of the image so that Android's adaptive icon masks never cut it.
-// Usage: node tools/icons/makeIcon.js [out.png] [size] [#rrggbb]
-const fs = require('fs');
-const path = require('path');
+// Usage: npx tsx tools/icons/makeIcon.ts [out.png] [size] [#rrggbb]
+import fs from 'fs';
+import path from 'path';
 
-const { encodePng } = require('../../plugins/png');
+import { encodePng } from '../../plugins/png';
 
-/**
- * @param {number} size
- * @param {[number, number, number]} rgb
- */
-function drawGlobe(size, rgb) {
+export function drawGlobe(size: number, rgb: readonly [number, number, number]): Buffer {
   const rgba = new Uint8Array(size * size * 4);
   const radius = 0.3; // of the side; the adaptive icon's safe zone is a circle of 0.33
   const line = 0.022;
   const samples = 4; // per axis, for smooth edges
   /** 1 where the globe is coloured, 0.. outside, -1 on a white line */
-  const paint = (/** @type {number} */ x, /** @type {number} */ y) => {
+  const paint = (x: number, y: number) => {
     const r = Math.hypot(x, y);
     if (r > radius) return 0;
     if (r > radius - line) return 1;
@@ -61,12 +56,8 @@ if (require.main === module) {
   );
   const size = Number(process.argv[3] ?? 1024);
   const hex = (process.argv[4] ?? '#1a73e8').replace('#', '');
-  const rgb = /** @type {[number, number, number]} */ (
-    [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
-  );
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, drawGlobe(size, rgb));
+  fs.writeFileSync(out, drawGlobe(size, [r, g, b]));
   console.log(`${out}: ${size} x ${size}`);
 }
-
-module.exports = { drawGlobe };

@@ -1,22 +1,21 @@
-// @ts-check
 // The fast settings check: reads the settings file in use ($SITE_CONFIG, else the one android/
 // was generated for, else site.config.json),
 // prints every problem and warning once, and exits non-zero on a problem. No bundling, no Expo.
-// Usage: node tools/check.js [--problems-only]
-const path = require('path');
+// Usage: npm run check [-- --problems-only]
+import path from 'path';
 
-const { settingsFileInUse } = require('../settings/siteChoice');
-const { checkSiteFile } = require('../settings/siteConfig');
-const { formatProblems, formatWarnings, shownPath } = require('../settings/siteReport');
+import { settingsFileInUse } from '../settings/siteChoice';
+import { checkSiteFile } from '../settings/siteConfig';
+import { formatProblems, formatWarnings, shownPath } from '../settings/siteReport';
 
 const ROOT = path.resolve(__dirname, '..');
 
 function main() {
-  let file;
+  let file: string;
   try {
     file = settingsFileInUse(ROOT);
   } catch (error) {
-    console.error(`✖ ${/** @type {Error} */ (error).message}`);
+    console.error(`✖ ${(error as Error).message}`);
     process.exitCode = 1;
     return;
   }

@@ -1,18 +1,17 @@
-// @ts-check
 // Prints the /.well-known/assetlinks.json the site must serve so that Android opens its links in
 // this app, for the application id of the settings in use ($SITE_CONFIG, else the one android/
 // was generated for, else site.config.json).
 // Usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>...]
 //        npm run assetlinks -- --keystore <file> --alias <name>   (needs the JDK's keytool)
-const { spawnSync } = require('child_process');
-const path = require('path');
-const { parseArgs } = require('util');
+import { spawnSync } from 'child_process';
+import path from 'path';
+import { parseArgs } from 'util';
 
-const { appLinkHosts } = require('../../settings/appLinks');
-const { assetLinks, normaliseFingerprint } = require('./assetLinks');
-const { settingsFileInUse } = require('../../settings/siteChoice');
-const { loadSiteConfig } = require('../../settings/siteConfig');
-const { shownPath } = require('../../settings/siteReport');
+import { appLinkHosts } from '../../settings/appLinks';
+import { assetLinks, normaliseFingerprint } from './assetLinks';
+import { settingsFileInUse } from '../../settings/siteChoice';
+import { loadSiteConfig } from '../../settings/siteConfig';
+import { shownPath } from '../../settings/siteReport';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const USAGE =
@@ -22,11 +21,8 @@ const USAGE =
 /**
  * The SHA-256 fingerprint of a key's certificate, read with keytool. keytool asks for the
  * keystore password itself, on the terminal (its prompt goes to standard error).
- * @param {string} keystore
- * @param {string} alias
- * @returns {string}
  */
-function keystoreFingerprint(keystore, alias) {
+export function keystoreFingerprint(keystore: string, alias: string): string {
   const result = spawnSync(
     'keytool',
     // English output whatever the machine's language, so the fingerprint line can be found.
@@ -54,13 +50,9 @@ function keystoreFingerprint(keystore, alias) {
   return fingerprint;
 }
 
-/**
- * Joins a lone fingerprint label ("SHA256:") to the argument after it.
- * @param {string[]} args
- */
-function joinLabels(args) {
-  /** @type {string[]} */
-  const joined = [];
+/** Joins a lone fingerprint label ("SHA256:") to the argument after it. */
+function joinLabels(args: string[]): string[] {
+  const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const next = args[i + 1];
     if (/^SHA-?256:$/i.test(args[i]) && next !== undefined && !next.startsWith('-')) {
@@ -71,12 +63,8 @@ function joinLabels(args) {
   return joined;
 }
 
-/**
- * @param {string[]} args
- * @param {string} settingsFile
- * @returns {{ json: string, notes: string[] }} the file's text, and what the owner should know
- */
-function run(args, settingsFile) {
+/** The file's text, and what the owner should know. */
+export function run(args: string[], settingsFile: string): { json: string; notes: string[] } {
   const { values } = parseArgs({
     // keytool's line pasted without quotes arrives as "SHA256:" and the fingerprint.
     args: joinLabels(args),
@@ -89,8 +77,7 @@ function run(args, settingsFile) {
   if ((values.keystore === undefined) !== (values.alias === undefined)) {
     throw new Error('--keystore and --alias go together');
   }
-  /** @type {string[]} */
-  const fingerprints = [];
+  const fingerprints: string[] = [];
   for (const text of (values.sha256 ?? []).flatMap((v) => v.split(','))) {
     const fingerprint = normaliseFingerprint(text);
     if (fingerprint === null) {
@@ -134,5 +121,3 @@ function main() {
 }
 
 if (require.main === module) main();
-
-module.exports = { run, keystoreFingerprint };

@@ -1,12 +1,13 @@
-// @ts-check
 // Dependency health: versions Expo expects, and expo-doctor's checks. CI reaches only the package
 // registry, so checks that need Expo's servers warn instead of failing.
-const { spawnSync } = require('child_process');
-const path = require('path');
+// Usage: npm run health
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
 
-const { REPORTED } = require('../settings/siteReport');
+import { REPORTED } from '../settings/siteReport';
 
-const env = {
+const env: NodeJS.ProcessEnv = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
@@ -18,7 +19,9 @@ const env = {
 // expo-doctor reads npm's messages about packages that are not installed; `npm run -s` hides them.
 delete env.npm_config_loglevel;
 const doctorPackage = require.resolve('expo-doctor/package.json');
-const doctorBin = require(doctorPackage).bin;
+const doctorBin: string | Record<string, string> = JSON.parse(
+  fs.readFileSync(doctorPackage, 'utf8'),
+).bin;
 const steps = [
   [require.resolve('expo/bin/cli'), 'install', '--check'],
   [

@@ -1,22 +1,17 @@
-// @ts-check
 // Benchmark, never a test: builds the Android release bundle (Hermes bytecode) of the app and of a
 // minimal entry that imports the same libraries and renders an empty view, and prints both; then
 // runs the site check over generated sites beside a bare loop that only fetches their pages.
-// `npm run bench -- site` runs the site part alone.
-const { spawn, spawnSync } = require('child_process');
-const fs = require('fs');
-const path = require('path');
+// Usage: npm run bench; `npm run bench -- site` runs the site part alone.
+import { spawn, spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
 
-const { copyProject, runExpo } = require('../shared/expoProject');
+import { copyProject, runExpo } from '../shared/expoProject';
 
 const MINIMAL_ENTRY = 'bench-minimal-entry.js';
 
-/**
- * Bare module specifiers that a source file imports for their values (type-only imports vanish).
- * @param {string} source
- * @returns {string[]}
- */
-function importedModules(source) {
+/** Bare module specifiers that a source file imports for their values (type-only imports vanish). */
+export function importedModules(source: string): string[] {
   const patterns = [
     /^\s*(?:import|export)\s+(?!type\s)[^;'"]*?\sfrom\s+['"]([^'"]+)['"]/gm,
     /^\s*import\s+['"]([^'"]+)['"]/gm,
@@ -26,11 +21,8 @@ function importedModules(source) {
   return [...new Set(found.filter((s) => !s.startsWith('.') && !s.startsWith('/')))].sort();
 }
 
-/**
- * An entry that loads every module in `modules` and shows an empty view.
- * @param {string[]} modules
- */
-function minimalEntry(modules) {
+/** An entry that loads every module in `modules` and shows an empty view. */
+export function minimalEntry(modules: string[]): string {
   const lines = modules.map((m, i) => `import * as library${i} from ${JSON.stringify(m)};`);
   return [
     ...lines,
@@ -44,17 +36,17 @@ function minimalEntry(modules) {
   ].join('\n');
 }
 
-/**
- * @param {string} dir project copy
- * @param {string} out
- * @returns {Promise<{ bytes: number, modules: number, sources: string[] }>}
- */
-async function exportAndroid(dir, out) {
+type Bundle = { bytes: number; modules: number; sources: string[] };
+
+/** Exports the project copy in `dir` to `out`. */
+async function exportAndroid(dir: string, out: string): Promise<Bundle> {
   await runExpo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], dir);
   const js = path.join(out, '_expo', 'static', 'js', 'android');
   const bundle = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
   if (!bundle) throw new Error(`no Hermes bytecode bundle in ${js}`);
-  const map = JSON.parse(fs.readFileSync(path.join(js, `${bundle}.map`), 'utf8'));
+  const map: { sources: string[] } = JSON.parse(
+    fs.readFileSync(path.join(js, `${bundle}.map`), 'utf8'),
+  );
   return {
     bytes: fs.statSync(path.join(js, bundle)).size,
     modules: map.sources.length,
@@ -88,11 +80,7 @@ async function main() {
     const minimal = await exportAndroid(dir, path.join(dir, 'out-minimal'));
     const minimalSeconds = (Date.now() - started) / 1000;
 
-    const row = (
-      /** @type {string} */ name,
-      /** @type {typeof app} */ r,
-      /** @type {number} */ s,
-    ) =>
+    const row = (name: string, r: Bundle, s: number) =>
       `${name.padEnd(9)} ${String(r.bytes).padStart(10)} ${String(r.modules).padStart(8)} ${s.toFixed(1).padStart(8)}`;
     console.log(`Libraries imported by both: ${modules.join(', ')}`);
     console.log(`App's own modules: ${ownFiles.length}`);
@@ -114,12 +102,8 @@ const SITE_SHAPES = [
   { pages: 20_000, linksPerPage: 100 },
 ];
 
-/**
- * One measured run in a process of its own, so that its peak memory is its own.
- * @param {string[]} args
- * @returns {{ seconds: number, peakMb: number }}
- */
-function measured(args) {
+/** One measured run in a process of its own, so that its peak memory is its own. */
+function measured(args: string[]): { seconds: number; peakMb: number } {
   const run = spawnSync(TSX, [SITE_BENCH, ...args], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -138,13 +122,13 @@ async function siteMain() {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {
-      const home = await new Promise((resolve, reject) => {
-        server.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
+      const home = await new Promise<string>((resolve, reject) => {
+        server.stdout.once('data', (chunk: Buffer) => resolve(String(chunk).trim()));
         server.once('exit', () => reject(new Error('the generated site did not start')));
       });
       const name = `${pages} pages, ${((pages * linksPerPage) / 1e6).toFixed(2)}M links`;
       for (const mode of ['bare', 'check', 'json']) {
-        const { seconds, peakMb } = measured([mode, /** @type {string} */ (home), String(pages)]);
+        const { seconds, peakMb } = measured([mode, home, String(pages)]);
         console.log(
           `${name.padEnd(24)} ${mode.padEnd(6)} ${seconds.toFixed(1).padStart(8)} ${(pages / seconds).toFixed(0).padStart(8)} ${peakMb.toFixed(0).padStart(8)}`,
         );
@@ -162,5 +146,3 @@ if (require.main === module) {
     process.exitCode = 1;
   });
 }
-
-module.exports = { importedModules, minimalEntry };

@@ -1,24 +1,18 @@
-// @ts-check
 // What the build scripts share: a throw-away copy of the project, and the Expo CLI run offline in it.
-const { execFile } = require('child_process');
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
+import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 
-const { REPORTED } = require('../../settings/siteReport');
+import { REPORTED } from '../../settings/siteReport';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+export const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
 // Never copied: generated, installed or unrelated to the build.
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
 
-/**
- * Copies the project into a new temporary folder, with node_modules linked; remove it when done.
- * @param {string} prefix
- * @param {string} [root]
- * @returns {string} the folder
- */
-function copyProject(prefix, root = ROOT) {
+/** Copies the project into a new temporary folder, with node_modules linked; remove it when done. */
+export function copyProject(prefix: string, root: string = ROOT): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   for (const entry of fs.readdirSync(root)) {
     if (!NOT_COPIED.has(entry))
@@ -29,13 +23,14 @@ function copyProject(prefix, root = ROOT) {
 }
 
 /**
- * Runs the Expo CLI in `cwd` without telemetry or network.
- * @param {string[]} args
- * @param {string} cwd
- * @param {Record<string, string>} [env] added to this process's environment
- * @returns {Promise<string>} standard output
+ * Runs the Expo CLI in `cwd` without telemetry or network; resolves to its standard output.
+ * `env` is added to this process's environment.
  */
-function runExpo(args, cwd, env = {}) {
+export function runExpo(
+  args: readonly string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -60,5 +55,3 @@ function runExpo(args, cwd, env = {}) {
     );
   });
 }
-
-module.exports = { ROOT, copyProject, runExpo };

@@ -1,21 +1,30 @@
-// @ts-check
 // Draws the project's neutral notification silhouette: the outline of a globe, white on
 // transparent, with strokes thick enough to read at 24 px in the status bar.
-// Usage: node tools/icons/makeNotificationIcon.js [out.png] [size]
-const fs = require('fs');
-const path = require('path');
+// Usage: npx tsx tools/icons/makeNotificationIcon.ts [out.png] [size]
+import fs from 'fs';
+import path from 'path';
 
-const { encodePng } = require('../../plugins/png');
+import { encodePng } from '../../plugins/png';
+import { DENSITY_SCALES } from '../../settings/facts/android';
 
-/** @param {number} size */
-function drawGlobeOutline(size) {
+/** The status-bar icon's side, in dp. */
+const ICON_DP = 24;
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/** The smallest side that scales down to every density's icon by a whole factor (288 px). */
+const DEFAULT_SIZE = Object.values(DENSITY_SCALES)
+  .map((scale) => ICON_DP * scale)
+  .reduce((a, b) => (a * b) / gcd(a, b));
+
+export function drawGlobeOutline(size: number): Buffer {
   const rgba = new Uint8Array(size * size * 4);
   // In units of the 24 dp icon: the art stays inside the central 20 dp, strokes are 2 dp.
-  const radius = 10 / 24;
-  const stroke = 2 / 24;
+  const radius = 10 / ICON_DP;
+  const stroke = 2 / ICON_DP;
   const meridian = radius * 0.45; // half-width of the ellipse drawn as a meridian
   const samples = 4; // per axis, for smooth edges
-  const onStroke = (/** @type {number} */ x, /** @type {number} */ y) => {
+  const onStroke = (x: number, y: number) => {
     const r = Math.hypot(x, y);
     if (r > radius) return false;
     if (r > radius - stroke) return true;
@@ -45,10 +54,8 @@ if (require.main === module) {
   const out = path.resolve(
     process.argv[2] ?? path.join(__dirname, '..', '..', 'assets', 'notification-icon.png'),
   );
-  const size = Number(process.argv[3] ?? 288);
+  const size = Number(process.argv[3] ?? DEFAULT_SIZE);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, drawGlobeOutline(size));
   console.log(`${out}: ${size} x ${size}`);
 }
-
-module.exports = { drawGlobeOutline };
