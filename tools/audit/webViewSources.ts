@@ -338,9 +338,13 @@ export function brokenWebViewRules(
   root: string,
   rules: readonly WebViewRule[] = WEB_VIEW_RULES,
 ): WebViewRule[] {
-  return rules.filter(({ file, pattern, present }) => {
-    const full = path.join(root, WEB_VIEW_SOURCES, file);
-    const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
-    return pattern.test(text) !== present;
-  });
+  return rules.filter(
+    ({ file, pattern, present }) => pattern.test(readWebViewSource(root, file)) !== present,
+  );
+}
+
+/** A file of the installed library under WEB_VIEW_SOURCES, '' when it is missing. */
+export function readWebViewSource(root: string, file: string): string {
+  const full = path.join(root, WEB_VIEW_SOURCES, file);
+  return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
 }

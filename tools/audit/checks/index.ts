@@ -28,13 +28,19 @@ import {
   siteHosts,
   storageForDownloads,
 } from './siteFeatures';
+import { webViewPermissions } from './webViewPermissions';
 import { webViewFeatures, webViewRules } from './webViewRules';
+import { webViewSchemes } from './webViewSchemes';
+import { webViewSiteHosts } from './webViewSiteHosts';
 
 /** Run once: the installed libraries are the same for every settings file. */
 export const LIBRARY_CHECKS: readonly LibraryCheck[] = [
   patchesApplied,
   webViewRules,
   webViewFeatures,
+  webViewSchemes,
+  webViewPermissions,
+  webViewSiteHosts,
 ];
 
 export const PROJECT_CHECKS: readonly ProjectCheck[] = [
