@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { SiteSettingsError } from './siteConfig';
+import { ONE_SITE_PER_BUILD, otherSiteRequested, recordedSiteGone } from './siteMessages';
 import { shownPath } from './siteReport';
 
 /** Where prebuild records the settings file, relative to the project root. */
@@ -53,9 +54,7 @@ export function settingsFileInUse(
   let recorded = recordedSettingsFile(root);
   if (recorded !== null && !fs.existsSync(recorded)) {
     if (isGradleStep(argv)) {
-      throw new SiteSettingsError('One build embeds one site:', [
-        `android/ was generated for ${shownPath(recorded)}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean (with SITE_CONFIG=<its path> for another site than site.config.json).`,
-      ]);
+      throw new SiteSettingsError(ONE_SITE_PER_BUILD, [recordedSiteGone(shownPath(recorded))]);
     }
     // Moved or deleted since the prebuild: every other command, prebuild --clean among them,
     // goes on as if android/ named no site.
@@ -68,7 +67,5 @@ export function settingsFileInUse(
   }
   const was = shownPath(recorded);
   const now = shownPath(requested);
-  throw new SiteSettingsError('One build embeds one site:', [
-    `android/ was generated for ${was}, but SITE_CONFIG names ${now}. To build ${now}, generate android/ for it first: SITE_CONFIG=${now} npx expo prebuild --platform android --clean. To build ${was}, unset SITE_CONFIG.`,
-  ]);
+  throw new SiteSettingsError(ONE_SITE_PER_BUILD, [otherSiteRequested(was, now)]);
 }

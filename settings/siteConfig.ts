@@ -12,7 +12,14 @@ import { parseSettingsJson } from './settingsJson';
 import schema from './site.schema.json';
 import { DEFAULT_ICON, readPngSize, runChecks } from './checks';
 import { PLACEHOLDER_GOOGLE_SERVICES, SAMPLE_ADMOB_APP_ID } from './shippedValues';
-import { schemaProblems } from './siteMessages';
+import {
+  INVALID_SETTINGS,
+  invalidSettingsIn,
+  NOT_ONE_OBJECT,
+  noSettingsFile,
+  schemaProblems,
+  unreadableSettingsFile,
+} from './siteMessages';
 import { shownPath } from './siteReport';
 
 export { DEFAULT_ICON, PLACEHOLDER_GOOGLE_SERVICES, readPngSize, SAMPLE_ADMOB_APP_ID };
@@ -83,7 +90,7 @@ export function checkSiteValues(raw: unknown, dir: string): SiteCheck {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     return {
       config: null,
-      problems: ['the file must hold one JSON object: { "appTitle": ..., ... }'],
+      problems: [NOT_ONE_OBJECT],
       warnings: [],
     };
   }
@@ -126,7 +133,7 @@ export function checkSiteValues(raw: unknown, dir: string): SiteCheck {
 /** Validates a parsed settings file, listing every problem at once. */
 export function parseSiteConfig(raw: unknown, dir: string): SiteConfig {
   const { config, problems } = checkSiteValues(raw, dir);
-  if (config === null) throw new SiteSettingsError('Invalid site settings:', problems);
+  if (config === null) throw new SiteSettingsError(INVALID_SETTINGS, problems);
   return config;
 }
 
@@ -141,8 +148,8 @@ export function checkSiteFile(file: string): SiteCheck {
       config: null,
       problems: [
         code === 'ENOENT'
-          ? `there is no file ${file}: create it, or set SITE_CONFIG to the path of your settings file`
-          : `cannot read ${file}: ${(error as Error).message}`,
+          ? noSettingsFile(file)
+          : unreadableSettingsFile(file, (error as Error).message),
       ],
       warnings: [],
     };
@@ -156,7 +163,7 @@ export function checkSiteFile(file: string): SiteCheck {
 export function loadSiteConfig(file: string): SiteConfig {
   const { config, problems } = checkSiteFile(file);
   if (config === null) {
-    throw new SiteSettingsError(`Invalid site settings in ${shownPath(file)}:`, problems);
+    throw new SiteSettingsError(invalidSettingsIn(shownPath(file)), problems);
   }
   return config;
 }

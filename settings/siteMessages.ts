@@ -1,6 +1,7 @@
-// Turns what the schema validator found into one message per setting, written for the site
-// owner: what is wrong and what to write instead. A setting's plain message is its errorMessage
-// in site.schema.json; ADVICE adds a corrected value where one can be worked out.
+// Every message about the settings file, written for the site owner: what is wrong and what to
+// write instead. What the schema validator found becomes one message per setting: its plain
+// message is its errorMessage in site.schema.json; ADVICE adds a corrected value where one can
+// be worked out.
 
 import type { ErrorObject } from 'ajv';
 
@@ -106,10 +107,14 @@ export function localHomeAdvice(
   };
 }
 
-type Advice = (value: unknown, plain: string, given: Record<string, unknown>) => string | null;
+export type Advice = (
+  value: unknown,
+  plain: string,
+  given: Record<string, unknown>,
+) => string | null;
 
 /** Per setting: a message naming the fix for a value the schema refused, or null for the plain one. */
-const ADVICE: Partial<Record<string, Advice>> = {
+export const ADVICE: Partial<Record<string, Advice>> = {
   appTitle(value) {
     if (typeof value !== 'string') return null;
     // Code points, as the schema counts them; graphemes would cost more than the check is worth.
@@ -205,7 +210,7 @@ const ADVICE: Partial<Record<string, Advice>> = {
 };
 
 /** A message for a value of the wrong JSON type, or null. */
-function typeAdvice(key: string, value: unknown, property: Property): string | null {
+export function typeAdvice(key: string, value: unknown, property: Property): string | null {
   const expected = property.type;
   if ((expected === 'integer' || expected === 'number') && typeof value === 'string') {
     if (value.trim() !== '' && Number.isFinite(Number(value))) {
@@ -249,6 +254,15 @@ function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? `${JSON.stringify(value)} ` : '';
 }
 
+export const missingSetting = (key: string, example: unknown): string =>
+  `missing; add it, such as "${key}": ${JSON.stringify(example)}`;
+
+export const misspeltSetting = (near: string): string =>
+  `not a known setting; did you mean "${near}"?`;
+
+export const unknownSetting = (known: readonly string[]): string =>
+  `not a known setting; remove it (the settings are ${known.join(', ')})`;
+
 /**
  * One message per setting the schema validator refused, in the order found, for the parsed file
  * `given`: setting -> "setting: what is wrong; the fix".
@@ -269,16 +283,11 @@ export function schemaProblems(
       if (error.keyword === 'required') {
         const missing = String(error.params.missingProperty);
         const example = schema.properties[missing]?.examples?.[0];
-        add(missing, `missing; add it, such as "${missing}": ${JSON.stringify(example)}`);
+        add(missing, missingSetting(missing, example));
       } else if (error.keyword === 'additionalProperties') {
         const unknown = String(error.params.additionalProperty);
         const near = nearest(unknown, known);
-        add(
-          unknown,
-          near !== undefined
-            ? `not a known setting; did you mean "${near}"?`
-            : `not a known setting; remove it (the settings are ${known.join(', ')})`,
-        );
+        add(unknown, near !== undefined ? misspeltSetting(near) : unknownSetting(known));
       } else {
         add(String(error.params.property ?? 'the file'), error.message ?? error.keyword);
       }
@@ -291,3 +300,165 @@ export function schemaProblems(
   }
   return problems;
 }
+
+// The checks of checks/, one text each, "what is wrong; the fix"; the setting's name goes before.
+
+export const shippedAppTitle = (title: string): string =>
+  `"${title}" is the name the project ships with; write your app's name as the phone should show it, such as "Anna's Café"`;
+
+export const longAppTitle = (length: number, longest: number): string =>
+  `is ${length} characters long; launchers cut labels longer than about ${longest}, so the phone may show only the start`;
+
+export const packageIdNotHost = (written: string, host: string): string =>
+  `"${written}" must be the host of homeUrl, "${host}"; write "${host}", or leave packageId out`;
+
+export const exampleHomeUrl = (url: string): string =>
+  `"${url}" is the example the project ships with, not your site; write your site's address, such as "https://annas-cafe.de"`;
+
+export const exampleRegistrationEndpoint = (url: string): string =>
+  `"${url}" is the example the project ships with, so no phone's registration would reach you; write your registration service's address, such as "https://push.annas-cafe.de/registerfcm/25.php"`;
+
+/** @param own the application id the site's domain gives, or null */
+export function exampleAndroidPackage(
+  id: string,
+  prefix: 'com.example' | 'com.yourcompany',
+  own: string | null,
+): string {
+  const fix =
+    own !== null
+      ? `use your site's domain reversed, "${own}"`
+      : 'use your site\'s domain reversed, with "_" for "-", such as "de.annas_cafe" for annas-cafe.de';
+  return prefix === 'com.example'
+    ? `"${id}": Google Play refuses application ids under com.example for release; ${fix}`
+    : `"${id}" is the README's example, and the id stays the app's for good once it is on Google Play; ${fix}`;
+}
+
+export const sampleAdmobAppId = (id: string): string =>
+  `"${id}" is Google's public sample id; set your own AdMob app id before release`;
+
+export const NO_GOOGLE_SERVICES_FILE =
+  'not set: building with a PLACEHOLDER Firebase configuration, so push messaging will not work; set the path of your google-services.json';
+
+export const googleServicesNotJson = (file: string): string =>
+  `${file} is not JSON; download it again from Firebase`;
+
+export const googleServicesForOtherApp = (
+  file: string,
+  packages: readonly (string | undefined)[],
+  androidPackage: string,
+): string =>
+  `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${androidPackage}", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "${androidPackage}" and download the file again`;
+
+export const placeholderGoogleServicesCopy = (file: string): string =>
+  `${file} is a copy of the project's PLACEHOLDER Firebase configuration, so push messaging will not work; download your own google-services.json from Firebase`;
+
+export const iconNotPng = (file: string): string =>
+  `${file} is not a PNG image; export the icon as PNG`;
+
+export const iconNotSquare = (file: string, width: number, height: number): string =>
+  `${file} is ${width} x ${height} pixels; it must be square, 1024 x 1024 is best`;
+
+export const smallIcon = (file: string, width: number, height: number, smallest: number): string =>
+  `${file} is ${width} x ${height} pixels; it looks blurred on large screens and Google Play needs ${smallest} x ${smallest}: use at least that, 1024 x 1024 is best`;
+
+export const appLinksWwwAlone = (host: string): string =>
+  `claims links to www.${host} only together with the site's own: add "appLinks": true, or remove appLinksWww`;
+
+export const appLinksWwwOfWwwHost = (host: string): string =>
+  `the host of homeUrl, "${host}", already starts with "www."; remove appLinksWww`;
+
+export const notificationIconNotPng = (file: string): string =>
+  `${file} is not a PNG image; export the silhouette as PNG`;
+
+export const outsideSettingsFolder = (value: string, dir: string): string =>
+  `"${value}" is outside the folder of the settings file (${dir}); copy the file into that folder and name it from there`;
+
+export const noFileAt = (file: string): string =>
+  `no file at ${file}; check the path, relative to the settings file`;
+
+// The settings file as a whole.
+
+export const NOT_ONE_OBJECT = 'the file must hold one JSON object: { "appTitle": ..., ... }';
+
+export const noSettingsFile = (file: string): string =>
+  `there is no file ${file}: create it, or set SITE_CONFIG to the path of your settings file`;
+
+export const unreadableSettingsFile = (file: string, reason: string): string =>
+  `cannot read ${file}: ${reason}`;
+
+export const INVALID_SETTINGS = 'Invalid site settings:';
+
+export const invalidSettingsIn = (shownFile: string): string =>
+  `Invalid site settings in ${shownFile}:`;
+
+export const EMPTY_SETTINGS_FILE =
+  'the file is empty: it must hold the settings, { "appTitle": ..., ... }';
+
+/** @param quote the line quoted with a caret under the mistake */
+export const notValidJson = (line: number, column: number, what: string, quote: string): string =>
+  `the file is not valid JSON at line ${line}, column ${column}: ${what}\n${quote}`;
+
+/** @param where where the key sits, such as ` inside "site"`, or '' */
+export const writtenTwice = (name: string, where: string, first: number, second: number): string =>
+  `${JSON.stringify(name)}${where} is written twice, on line ${first} and on line ${second}: keep one of them`;
+
+/**
+ * What a parse error means, for the owner.
+ * @param code jsonc-parser's name of the error
+ * @param at the character at the error, '' at the end of the file
+ * @param inside the innermost object or list the error is in
+ */
+export function jsonMistake(code: string, at: string, inside: 'object' | 'array' | null): string {
+  switch (code) {
+    case 'InvalidSymbol':
+      return at === "'"
+        ? 'names and texts go in double quotes ("), not single quotes'
+        : `${JSON.stringify(at)} cannot stand here: names and texts go in double quotes, such as "appTitle": "Anna's Café"`;
+    case 'InvalidNumberFormat':
+    case 'UnexpectedEndOfNumber':
+      return 'this number is not written as JSON: digits only, such as 42, with no leading 0 or +';
+    case 'PropertyNameExpected':
+      return at === '}'
+        ? 'there is a comma after the last setting: remove it'
+        : 'a setting\'s name in double quotes is expected here, such as "appTitle"';
+    case 'ValueExpected':
+      if (at === '') return 'the file ends too early: a value or a closing } or ] is missing';
+      if (at === ']') return 'there is a comma after the last value of the list: remove it';
+      return 'a value is expected here: a text in double quotes, a number, true, false or a list in [ ]';
+    case 'ColonExpected':
+      return "a colon (:) is missing between the setting's name and its value";
+    case 'CommaExpected':
+      return inside === 'array'
+        ? 'a comma is missing between two values of the list'
+        : 'a comma is missing before this: add one at the end of the setting before it';
+    case 'CloseBraceExpected':
+      return 'a closing } is missing';
+    case 'CloseBracketExpected':
+      return 'a list is not closed: add ] after its last value';
+    case 'EndOfFileExpected':
+      return 'there is more after the closing } of the settings: remove it, or move it inside the braces';
+    case 'InvalidCommentToken':
+    case 'UnexpectedEndOfComment':
+      return 'JSON has no comments: remove this one';
+    case 'UnexpectedEndOfString':
+      return 'a text is not closed: add the closing double quote (") on this line';
+    case 'InvalidUnicode':
+      return '\\u in a text must be followed by four hex digits';
+    case 'InvalidEscapeCharacter':
+      return 'a backslash in a text starts an escape: write \\\\ for a backslash, \\" for a double quote';
+    case 'InvalidCharacter':
+      return 'a text cannot hold a line break or tab: keep it on one line, without tabs';
+    default:
+      return 'this is not JSON';
+  }
+}
+
+// Which settings file a build embeds.
+
+export const ONE_SITE_PER_BUILD = 'One build embeds one site:';
+
+export const recordedSiteGone = (was: string): string =>
+  `android/ was generated for ${was}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean (with SITE_CONFIG=<its path> for another site than site.config.json).`;
+
+export const otherSiteRequested = (was: string, now: string): string =>
+  `android/ was generated for ${was}, but SITE_CONFIG names ${now}. To build ${now}, generate android/ for it first: SITE_CONFIG=${now} npx expo prebuild --platform android --clean. To build ${was}, unset SITE_CONFIG.`;

@@ -1,4 +1,5 @@
 import { SHIPPED_APP_TITLE } from '../shippedValues';
+import { longAppTitle, shippedAppTitle } from '../siteMessages';
 import type { SettingCheck } from './check';
 
 /** Launchers cut longer labels. */
@@ -9,19 +10,11 @@ export const appTitle: SettingCheck<'appTitle'> = {
   reads: ['appTitle'],
   run: ({ appTitle: title }) => {
     if (title.trim() === SHIPPED_APP_TITLE) {
-      return {
-        warnings: [
-          `"${SHIPPED_APP_TITLE}" is the name the project ships with; write your app's name as the phone should show it, such as "Anna's Café"`,
-        ],
-      };
+      return { warnings: [shippedAppTitle(SHIPPED_APP_TITLE)] };
     }
     // The schema bounds the title: segmenting copies the whole text once per character.
     const length = [...new Intl.Segmenter().segment(title)].length;
     if (length <= LONGEST_TITLE) return {};
-    return {
-      warnings: [
-        `is ${length} characters long; launchers cut labels longer than about ${LONGEST_TITLE}, so the phone may show only the start`,
-      ],
-    };
+    return { warnings: [longAppTitle(length, LONGEST_TITLE)] };
   },
 };

@@ -1,6 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { noFileAt, outsideSettingsFolder } from '../siteMessages';
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. */
@@ -33,12 +35,10 @@ export function projectFile(value: string, dir: string): { file: string } | { pr
     const relative = path.relative(folder, target);
     return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
   };
-  const refused = {
-    problem: `"${value}" is outside the folder of the settings file (${dir}); copy the file into that folder and name it from there`,
-  };
+  const refused = { problem: outsideSettingsFolder(value, dir) };
   if (outside(dir, file)) return refused;
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-    return { problem: `no file at ${file}; check the path, relative to the settings file` };
+    return { problem: noFileAt(file) };
   }
   if (outside(fs.realpathSync(dir), fs.realpathSync(file))) return refused;
   return { file };

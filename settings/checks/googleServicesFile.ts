@@ -1,6 +1,12 @@
 import fs from 'fs';
 
 import { isPlaceholderGoogleServices, PLACEHOLDER_GOOGLE_SERVICES } from '../shippedValues';
+import {
+  googleServicesForOtherApp,
+  googleServicesNotJson,
+  NO_GOOGLE_SERVICES_FILE,
+  placeholderGoogleServicesCopy,
+} from '../siteMessages';
 import type { SettingCheck } from './check';
 import { projectFile } from './files';
 
@@ -23,9 +29,7 @@ export const googleServicesFile: SettingCheck<'googleServicesFile'> = {
     if (written === null) {
       return {
         value: PLACEHOLDER_GOOGLE_SERVICES,
-        warnings: [
-          'not set: building with a PLACEHOLDER Firebase configuration, so push messaging will not work; set the path of your google-services.json',
-        ],
+        warnings: [NO_GOOGLE_SERVICES_FILE],
       };
     }
     const found = projectFile(written, dir);
@@ -35,23 +39,19 @@ export const googleServicesFile: SettingCheck<'googleServicesFile'> = {
     try {
       json = JSON.parse(fs.readFileSync(file, 'utf8'));
     } catch {
-      return { value: file, problems: [`${file} is not JSON; download it again from Firebase`] };
+      return { value: file, problems: [googleServicesNotJson(file)] };
     }
     const packages = googleServicesPackages(json);
     if (!packages.includes(androidPackage)) {
       return {
         value: file,
-        problems: [
-          `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${androidPackage}", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "${androidPackage}" and download the file again`,
-        ],
+        problems: [googleServicesForOtherApp(file, packages, androidPackage)],
       };
     }
     if (isPlaceholderGoogleServices(json)) {
       return {
         value: file,
-        warnings: [
-          `${file} is a copy of the project's PLACEHOLDER Firebase configuration, so push messaging will not work; download your own google-services.json from Firebase`,
-        ],
+        warnings: [placeholderGoogleServicesCopy(file)],
       };
     }
     return { value: file };

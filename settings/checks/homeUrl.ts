@@ -1,5 +1,5 @@
 import { onExampleDomain } from '../shippedValues';
-import { localHomeAdvice } from '../siteMessages';
+import { exampleHomeUrl, localHomeAdvice } from '../siteMessages';
 import type { SettingCheck } from './check';
 
 export const homeUrl: SettingCheck<'homeUrl'> = {
@@ -11,11 +11,6 @@ export const homeUrl: SettingCheck<'homeUrl'> = {
     const local = localHomeAdvice(url);
     if (local?.reach === 'device') return { problems: [local.text] };
     if (local !== null) return { warnings: [local.text] };
-    if (!onExampleDomain(url)) return {};
-    return {
-      warnings: [
-        `"${url}" is the example the project ships with, not your site; write your site's address, such as "https://annas-cafe.de"`,
-      ],
-    };
+    return onExampleDomain(url) ? { warnings: [exampleHomeUrl(url)] } : {};
   },
 };

@@ -1,5 +1,6 @@
 import path from 'path';
 
+import { iconNotPng, iconNotSquare, smallIcon } from '../siteMessages';
 import type { SettingCheck } from './check';
 import { projectFile, readPngSize } from './files';
 
@@ -18,22 +19,18 @@ export const icon: SettingCheck<'icon'> = {
     const { file } = found;
     const size = readPngSize(file);
     if (size === null) {
-      return { value: file, problems: [`${file} is not a PNG image; export the icon as PNG`] };
+      return { value: file, problems: [iconNotPng(file)] };
     }
     if (size.width !== size.height) {
       return {
         value: file,
-        problems: [
-          `${file} is ${size.width} x ${size.height} pixels; it must be square, 1024 x 1024 is best`,
-        ],
+        problems: [iconNotSquare(file, size.width, size.height)],
       };
     }
     if (size.width < SMALLEST_ICON) {
       return {
         value: file,
-        warnings: [
-          `${file} is ${size.width} x ${size.height} pixels; it looks blurred on large screens and Google Play needs ${SMALLEST_ICON} x ${SMALLEST_ICON}: use at least that, 1024 x 1024 is best`,
-        ],
+        warnings: [smallIcon(file, size.width, size.height, SMALLEST_ICON)],
       };
     }
     return { value: file };

@@ -1,3 +1,4 @@
+import { notificationIconNotPng } from '../siteMessages';
 import type { SettingCheck } from './check';
 import { projectFile, readPngSize } from './files';
 
@@ -10,7 +11,7 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     if ('problem' in found) return { problems: [found.problem] };
     const { file } = found;
     return readPngSize(file) === null
-      ? { value: file, problems: [`${file} is not a PNG image; export the silhouette as PNG`] }
+      ? { value: file, problems: [notificationIconNotPng(file)] }
       : { value: file };
   },
 };

@@ -1,3 +1,4 @@
+import { packageIdNotHost } from '../siteMessages';
 import type { SettingCheck } from './check';
 
 export const packageId: SettingCheck<'packageId'> = {
@@ -7,10 +8,6 @@ export const packageId: SettingCheck<'packageId'> = {
     const host = new URL(homeUrl).hostname;
     if (written === null) return { value: host };
     if (written === host) return {};
-    return {
-      problems: [
-        `"${written}" must be the host of homeUrl, "${host}"; write "${host}", or leave packageId out`,
-      ],
-    };
+    return { problems: [packageIdNotHost(written, host)] };
   },
 };
