@@ -1,3 +1,4 @@
+import type { SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
@@ -9,7 +10,6 @@ import {
   type FindingKind,
   type PageFinding,
   type PageVisit,
-  type Permission,
   type SiteReport,
 } from './model';
 
@@ -39,7 +39,7 @@ interface LinkCount {
 
 export interface CheckOptions {
   readonly start: string;
-  readonly permissions: ReadonlySet<Permission>;
+  readonly permissions: ReadonlySet<SitePermission>;
   /** The home page of the live site: its host is the site's own too. */
   readonly homeUrl?: string;
 }

@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { parseArgs } from 'util';
 
+import type { SitePermission } from '../../settings/facts/sitePermissions';
 import { settingsFileInUse } from '../../settings/siteChoice';
 import { loadSiteConfig } from '../../settings/siteConfig';
 import { errorText } from '../../src/platform/errors';
@@ -9,7 +10,6 @@ import { checkCrawl } from './check';
 import { StartFailed } from './crawl';
 import { JsonOutput } from './jsonOutput';
 import { inWorkers } from './pageReaders';
-import type { Permission } from './model';
 import { printable } from './printable';
 import { renderReport } from './report';
 import { ACTION_PATTERNS, PatternError, scopeOf } from './scope';
@@ -129,7 +129,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const report = await checkCrawl({
       reader,
       start,
-      permissions: new Set<Permission>(config.sitePermissions),
+      permissions: new Set<SitePermission>(config.sitePermissions),
       homeUrl: config.site.homeUrl,
       maxPages,
       concurrency: CONCURRENCY,

@@ -1,4 +1,5 @@
-import type { FindingKind, Permission } from './model';
+import type { SitePermission } from '../../settings/facts/sitePermissions';
+import type { FindingKind } from './model';
 
 export interface KindText {
   /** What the findings of this kind are. */
@@ -10,10 +11,10 @@ export interface KindText {
 }
 
 // The page still opens: only what it asks for is refused. Unlisted permissions stay out of the
-// manifest (plugins/withSiteFeatures.js), and the patched library answers an undeclared one
+// manifest (plugins/withSiteFeatures.ts), and the patched library answers an undeclared one
 // "denied" without asking (RNCPermissionQueue.java:82-84); location also keeps geolocation off
 // (src/platform/webView.tsx:56).
-const permissionAdvice = (name: Permission) =>
+const permissionAdvice = (name: SitePermission) =>
   `Add "${name}" to sitePermissions in the settings file; without it the app refuses ` +
   "the page's request at once, without a prompt.";
 

@@ -1,3 +1,4 @@
+import { SITE_PERMISSION_NAMES, type SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
@@ -52,10 +53,8 @@ export interface CrawledPage {
   readonly contents?: PageContents;
 }
 
-export type Permission = 'location' | 'camera' | 'microphone';
-
 /** What the checks need of a same-site script: the permissions it asks for. */
-export type ScriptFacts = readonly Permission[];
+export type ScriptFacts = readonly SitePermission[];
 
 /** A link of a page, once per page, with the app's decision. */
 export interface RoutedLink {
@@ -93,9 +92,7 @@ export const FINDING_KINDS = [
   'cleartext-elsewhere',
   'blocked',
   'long-link',
-  'location',
-  'camera',
-  'microphone',
+  ...SITE_PERMISSION_NAMES,
   'camera-capture',
   'no-viewport',
   'app-if-installed',

@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { encodePng } from '../../plugins/png';
+import { DEFAULT_ICON } from '../../settings/siteConfig';
 
 export function drawGlobe(size: number, rgb: readonly [number, number, number]): Buffer {
   const rgba = new Uint8Array(size * size * 4);
@@ -51,9 +52,7 @@ export function drawGlobe(size: number, rgb: readonly [number, number, number]):
 }
 
 if (require.main === module) {
-  const out = path.resolve(
-    process.argv[2] ?? path.join(__dirname, '..', '..', 'assets', 'icon.png'),
-  );
+  const out = path.resolve(process.argv[2] ?? DEFAULT_ICON);
   const size = Number(process.argv[3] ?? 1024);
   const hex = (process.argv[4] ?? '#1a73e8').replace('#', '');
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { encodePng } from '../../plugins/png';
+import { NEUTRAL_SILHOUETTE } from '../../plugins/silhouette';
 import { DENSITY_SCALES } from '../../settings/facts/android';
 
 /** The status-bar icon's side, in dp. */
@@ -51,9 +52,7 @@ export function drawGlobeOutline(size: number): Buffer {
 }
 
 if (require.main === module) {
-  const out = path.resolve(
-    process.argv[2] ?? path.join(__dirname, '..', '..', 'assets', 'notification-icon.png'),
-  );
+  const out = path.resolve(process.argv[2] ?? NEUTRAL_SILHOUETTE);
   const size = Number(process.argv[3] ?? DEFAULT_SIZE);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, drawGlobeOutline(size));

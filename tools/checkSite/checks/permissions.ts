@@ -1,4 +1,8 @@
-import type { PageFinding, Permission } from '../model';
+import {
+  SITE_PERMISSION_NAMES,
+  type SitePermission,
+} from '../../../settings/facts/sitePermissions';
+import type { PageFinding } from '../model';
 import type { SiteCheck } from './site';
 
 /**
@@ -6,8 +10,8 @@ import type { SiteCheck } from './site';
  * a minified or computed call can hide. getUserMedia without "video" or "audio" near
  * it counts as both.
  */
-export function permissionsUsedBy(script: string): Permission[] {
-  const used: Permission[] = [];
+export function permissionsUsedBy(script: string): SitePermission[] {
+  const used: SitePermission[] = [];
   if (script.includes('geolocation')) used.push('location');
   if (/getusermedia/i.test(script)) {
     const video = /\bvideo\b/.test(script);
@@ -18,14 +22,14 @@ export function permissionsUsedBy(script: string): Permission[] {
   return used;
 }
 
-const API: Record<Permission, string> = {
+const API: Record<SitePermission, string> = {
   location: 'navigator.geolocation',
   camera: 'getUserMedia (camera)',
   microphone: 'getUserMedia (microphone)',
 };
 
 export const sitePermissions: SiteCheck = {
-  kinds: ['location', 'camera', 'microphone'],
+  kinds: SITE_PERMISSION_NAMES,
   run: ({ page, scripts, permissions }) => {
     if (!page.contents) return [];
     const sources = [

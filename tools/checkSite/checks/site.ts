@@ -1,10 +1,11 @@
-import type { FindingKind, PageFinding, PageVisit, Permission } from '../model';
+import type { SitePermission } from '../../../settings/facts/sitePermissions';
+import type { FindingKind, PageFinding, PageVisit } from '../model';
 
 export type { RoutedLink } from '../model';
 
 /** What every check reads of one page: the page, its links with the app's decision, the settings. */
 export interface CheckedPage extends PageVisit {
-  readonly permissions: ReadonlySet<Permission>;
+  readonly permissions: ReadonlySet<SitePermission>;
   /** A plain http:// URL the check lets pass: the start origin on a loopback address. */
   readonly isExemptCleartext: (url: string) => boolean;
   /** Whether a URL is on the site's own hosts (the live one included), not someone else's. */
