@@ -8,7 +8,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'android/*', '.expo/*'] },
   {
     // Build scripts and config run in Node.
-    files: ['plugins/**/*.js', 'tools/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: ['plugins/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {
