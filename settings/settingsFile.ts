@@ -1,4 +1,5 @@
-// The settings as site.schema.json describes them, in TypeScript.
+// The settings as site.schema.json describes them, in TypeScript; settingsFile.node.test.ts
+// fails when the two differ.
 import type { SitePermission } from './facts/sitePermissions';
 
 /** The settings file as the owner writes it: site.schema.json in TypeScript. */

@@ -8,7 +8,6 @@ import Ajv from 'ajv';
 import { solidPng } from '../plugins/png';
 import { validSettings as valid } from '../test/fixtures/validSettings';
 import schema from './site.schema.json';
-import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
 import {
   checkSiteFile,
   checkSiteValues,
@@ -669,10 +668,6 @@ describe('the settings file', () => {
 });
 
 describe('the schema editors read', () => {
-  it('names the site permissions the build knows how to declare', () => {
-    expect(schema.properties.sitePermissions.items.enum).toEqual(SITE_PERMISSION_NAMES);
-  });
-
   it('is a valid JSON Schema that gives every setting a description and an owner message', () => {
     const ajv = new Ajv({ strict: true });
     ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
