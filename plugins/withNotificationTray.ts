@@ -17,6 +17,7 @@ import {
   withStringsXml,
 } from 'expo/config-plugins';
 
+import { DENSITY_SCALES, type Density } from '../settings/facts/android';
 import { setPlainString } from './appLabel';
 import { type SilhouetteChoice, silhouetteSource, writeSilhouette } from './silhouette';
 
@@ -28,8 +29,10 @@ export const ICON_DRAWABLE = 'notification_icon';
 export const COLOR_RESOURCE = 'notification_icon_color';
 export const CHANNEL_NAME_STRING = 'notification_channel_name';
 export const ICON_META_DATA = 'com.google.firebase.messaging.default_notification_icon';
-/** The 24 dp status-bar icon at each density. */
-export const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+/** The 24 dp status-bar icon at each density, in pixels. */
+export const DENSITIES = Object.fromEntries(
+  Object.entries(DENSITY_SCALES).map(([density, scale]) => [density, 24 * scale]),
+) as Record<Density, number>;
 
 export type NotificationTrayProps = SilhouetteChoice & {
   color: string;
