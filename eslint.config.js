@@ -8,7 +8,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'android/*', '.expo/*'] },
   {
     // Build scripts and config run in Node.
-    files: ['plugins/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: ['*.config.js', 'jest.setup.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {
