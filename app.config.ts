@@ -3,6 +3,8 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+// What settings/ and plugins/ require from libraries, loaded before register() below so that
+// tsx's hook sees only the project's own files (on the libraries it cost about 0.2 s a read).
 import 'ajv';
 import 'expo/config-plugins';
 import 'jsonc-parser';
