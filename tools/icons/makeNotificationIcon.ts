@@ -6,17 +6,15 @@ import path from 'path';
 
 import { encodePng } from '../../plugins/png';
 import { NEUTRAL_SILHOUETTE } from '../../plugins/silhouette';
-import { DENSITY_SCALES } from '../../settings/facts/android';
+import { DENSITIES } from '../../plugins/withNotificationTray';
 
-/** The status-bar icon's side, in dp. */
-const ICON_DP = 24;
+/** The status-bar icon's side in dp: its size at mdpi, where 1 dp is 1 px. */
+const ICON_DP = DENSITIES.mdpi;
 
 const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
 
 /** The smallest side that scales down to every density's icon by a whole factor (288 px). */
-const DEFAULT_SIZE = Object.values(DENSITY_SCALES)
-  .map((scale) => ICON_DP * scale)
-  .reduce((a, b) => (a * b) / gcd(a, b));
+const DEFAULT_SIZE = Object.values(DENSITIES).reduce((a, b) => (a * b) / gcd(a, b));
 
 export function drawGlobeOutline(size: number): Buffer {
   const rgba = new Uint8Array(size * size * 4);
