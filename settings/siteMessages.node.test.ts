@@ -4,6 +4,26 @@ import * as messages from './siteMessages';
 describe('owner messages', () => {
   it.each<[string, string, string]>([
     [
+      'titleBeyondSchema',
+      messages.titleBeyondSchema(200_000, 200),
+      "is 200,000 characters long, and the app's name can have at most 200: write the name as the phone should show it (launchers show about 30 characters)",
+    ],
+    [
+      'controlCharacterInTitle',
+      messages.controlCharacterInTitle('000A', 5),
+      "has a line break, tab or other control character (U+000A) at character 5: remove it, the app's name is one line of plain text",
+    ],
+    [
+      'EMPTY_APP_TITLE',
+      messages.EMPTY_APP_TITLE,
+      'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"',
+    ],
+    [
+      'dashInId',
+      messages.dashInId('"com.my-site.app" must be an Android application id', 'com.my_site.app'),
+      '"com.my-site.app" must be an Android application id; "-" is not allowed, use "_" instead: "com.my_site.app"',
+    ],
+    [
       'shippedAppTitle',
       messages.shippedAppTitle('Razivuro VudUrav Uze'),
       '"Razivuro VudUrav Uze" is the name the project ships with; write your app\'s name as the phone should show it, such as "Anna\'s Café"',

@@ -107,6 +107,64 @@ export function localHomeAdvice(
   };
 }
 
+// Values the schema refused, each with its fix.
+
+export const titleBeyondSchema = (length: number, most: number): string =>
+  `is ${length.toLocaleString('en')} characters long, and the app's name can have at most ${most}: write the name as the phone should show it (launchers show about 30 characters)`;
+
+/** @param code the character's code point, four or more hex digits */
+export const controlCharacterInTitle = (code: string, position: number): string =>
+  `has a line break, tab or other control character (U+${code}) at character ${position}: remove it, the app's name is one line of plain text`;
+
+export const EMPTY_APP_TITLE =
+  'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"';
+
+/** @param plain the value as written and the setting's errorMessage */
+export const plainWithFix = (plain: string, fixed: string): string => `${plain}; write "${fixed}"`;
+
+export const notAPort = (written: unknown, port: string, fixed: string): string =>
+  `${JSON.stringify(written)}: ${JSON.stringify(port)} is not a port, ports run from 1 to 65535; write the service's port, or leave it out for the usual https port: "${fixed}"`;
+
+export const otherEndpointPath = (written: unknown, pathname: string, fixed: string): string =>
+  `${JSON.stringify(written)}: the path must be ${ENDPOINT_PATH}, not ${pathname}; write "${fixed}"`;
+
+export const endpointNotHttps = (written: unknown, fixed: string): string =>
+  `${JSON.stringify(written)} must start with https://; write "${fixed}"`;
+
+export const extraAfterEndpointPath = (written: unknown, extra: string, fixed: string): string =>
+  `${JSON.stringify(written)}: remove "${extra}" after ${ENDPOINT_PATH}; write "${fixed}"`;
+
+export const permissionNotInList = (name: string): string =>
+  `must be a list, even of one name: "sitePermissions": [${JSON.stringify(name)}]`;
+
+export const misspeltSitePermission = (written: unknown, near: string): string =>
+  `${JSON.stringify(written)} is not a site permission; did you mean "${near}"?`;
+
+export const unknownSitePermission = (written: unknown, names: readonly string[]): string =>
+  `${JSON.stringify(written)} is not a site permission; the names are ${names.map((n) => `"${n}"`).join(', ')}`;
+
+export const permissionListedTwice = (name: unknown): string =>
+  `${JSON.stringify(name)} is listed twice; list it once`;
+
+export const idWrittenAsDomain = (written: string, id: string): string =>
+  `${JSON.stringify(written)} is written like a domain; an application id is the domain reversed, with "_" for "-": "${id}"`;
+
+export const javaKeywordInId = (written: string, keyword: string, fixed: string): string =>
+  `${JSON.stringify(written)}: "${keyword}" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "${fixed}"`;
+
+/** @param plain the value as written and the setting's errorMessage */
+export const dashInId = (plain: string, fixed: string): string =>
+  `${plain}; "-" is not allowed, use "_" instead: "${fixed}"`;
+
+export const numberInQuotes = (key: string, written: string): string =>
+  `${JSON.stringify(written)} is text, not a number: drop the quotes, "${key}": ${Number(written)}`;
+
+export const booleanInQuotes = (key: string, written: 'true' | 'false'): string =>
+  `${JSON.stringify(written)} is text, not true or false: drop the quotes, "${key}": ${written}`;
+
+export const textWithoutQuotes = (key: string, written: number | boolean): string =>
+  `${written} must be text in double quotes: "${key}": "${written}"`;
+
 export type Advice = (
   value: unknown,
   plain: string,
@@ -120,21 +178,21 @@ export const ADVICE: Partial<Record<string, Advice>> = {
     // Code points, as the schema counts them; graphemes would cost more than the check is worth.
     const length = [...value].length;
     if (length > TITLE_MAX_LENGTH) {
-      return `is ${length.toLocaleString('en')} characters long, and the app's name can have at most ${TITLE_MAX_LENGTH}: write the name as the phone should show it (launchers show about 30 characters)`;
+      return titleBeyondSchema(length, TITLE_MAX_LENGTH);
     }
     const control = /\p{Cc}/u.exec(value);
     if (control) {
       const code = control[0].codePointAt(0)?.toString(16).padStart(4, '0').toUpperCase();
-      return `has a line break, tab or other control character (U+${code}) at character ${control.index + 1}: remove it, the app's name is one line of plain text`;
+      return controlCharacterInTitle(String(code), control.index + 1);
     }
-    return 'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"';
+    return EMPTY_APP_TITLE;
   },
   homeUrl(value, plain) {
     const local = localHomeAdvice(value);
     if (local !== null) return local.text;
     const url = parseUrl(value);
     if (url === null || !HOST.test(url.hostname)) return null;
-    return `${plain}; write "https://${url.hostname}"`;
+    return plainWithFix(plain, `https://${url.hostname}`);
   },
   registrationEndpoint(value, plain) {
     const written =
@@ -147,27 +205,24 @@ export const ADVICE: Partial<Record<string, Advice>> = {
         /^[0-9]+$/.test(port) && number >= 1 && number <= 65535
           ? `https://${host.toLowerCase()}:${number}${ENDPOINT_PATH}`
           : `https://${host.toLowerCase()}${ENDPOINT_PATH}`;
-      return `${JSON.stringify(value)}: ${JSON.stringify(port)} is not a port, ports run from 1 to 65535; write the service's port, or leave it out for the usual https port: "${fixed}"`;
+      return notAPort(value, port, fixed);
     }
     const url = parseUrl(value);
     if (url === null || !HOST.test(url.hostname)) return null;
     const fixed = `https://${url.host}${ENDPOINT_PATH}`;
     if (url.pathname !== ENDPOINT_PATH) {
-      return `${JSON.stringify(value)}: the path must be ${ENDPOINT_PATH}, not ${url.pathname}; write "${fixed}"`;
+      return otherEndpointPath(value, url.pathname, fixed);
     }
     if (url.protocol !== 'https:') {
-      return `${JSON.stringify(value)} must start with https://; write "${fixed}"`;
+      return endpointNotHttps(value, fixed);
     }
     if (url.search !== '' || url.hash !== '') {
-      return `${JSON.stringify(value)}: remove "${url.search}${url.hash}" after ${ENDPOINT_PATH}; write "${fixed}"`;
+      return extraAfterEndpointPath(value, `${url.search}${url.hash}`, fixed);
     }
-    return `${plain}; write "${fixed}"`;
+    return plainWithFix(plain, fixed);
   },
   sitePermissions(value) {
-    const names = SITE_PERMISSION_NAMES.map((n) => `"${n}"`).join(', ');
-    if (typeof value === 'string') {
-      return `must be a list, even of one name: "sitePermissions": [${JSON.stringify(value)}]`;
-    }
+    if (typeof value === 'string') return permissionNotInList(value);
     if (!Array.isArray(value)) return null;
     const list: readonly unknown[] = value;
     const unknown = list.find((v) => !(SITE_PERMISSION_NAMES as readonly unknown[]).includes(v));
@@ -175,11 +230,11 @@ export const ADVICE: Partial<Record<string, Advice>> = {
       const near =
         typeof unknown === 'string' ? nearest(unknown, [...SITE_PERMISSION_NAMES]) : undefined;
       return near !== undefined
-        ? `${JSON.stringify(unknown)} is not a site permission; did you mean "${near}"?`
-        : `${JSON.stringify(unknown)} is not a site permission; the names are ${names}`;
+        ? misspeltSitePermission(unknown, near)
+        : unknownSitePermission(unknown, SITE_PERMISSION_NAMES);
     }
     const twice = list.find((v, i) => list.indexOf(v) !== i);
-    if (twice !== undefined) return `${JSON.stringify(twice)} is listed twice; list it once`;
+    if (twice !== undefined) return permissionListedTwice(twice);
     return null;
   },
   androidPackage(value, plain, given) {
@@ -193,17 +248,17 @@ export const ADVICE: Partial<Record<string, Advice>> = {
     ) {
       const id = applicationIdFor(domain);
       if (id !== null && id !== value) {
-        return `${JSON.stringify(value)} is written like a domain; an application id is the domain reversed, with "_" for "-": "${id}"`;
+        return idWrittenAsDomain(value, id);
       }
     }
     const words = value.split('.');
     const keyword = words.find((word) => JAVA_KEYWORD.test(word));
     if (keyword !== undefined) {
       const fixed = words.map((word) => (word === keyword ? `${word}app` : word)).join('.');
-      return `${JSON.stringify(value)}: "${keyword}" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "${fixed}"`;
+      return javaKeywordInId(value, keyword, fixed);
     }
     if (/-/.test(value)) {
-      return `${plain}; "-" is not allowed, use "_" instead: "${value.replace(/-/g, '_')}"`;
+      return dashInId(plain, value.replace(/-/g, '_'));
     }
     return null;
   },
@@ -214,14 +269,14 @@ export function typeAdvice(key: string, value: unknown, property: Property): str
   const expected = property.type;
   if ((expected === 'integer' || expected === 'number') && typeof value === 'string') {
     if (value.trim() !== '' && Number.isFinite(Number(value))) {
-      return `${JSON.stringify(value)} is text, not a number: drop the quotes, "${key}": ${Number(value)}`;
+      return numberInQuotes(key, value);
     }
   }
   if (expected === 'boolean' && (value === 'true' || value === 'false')) {
-    return `${JSON.stringify(value)} is text, not true or false: drop the quotes, "${key}": ${value}`;
+    return booleanInQuotes(key, value);
   }
   if (expected === 'string' && (typeof value === 'number' || typeof value === 'boolean')) {
-    return `${value} must be text in double quotes: "${key}": "${value}"`;
+    return textWithoutQuotes(key, value);
   }
   return null;
 }
