@@ -1,6 +1,8 @@
 // Two projects: the app under React Native's test preset, and the pieces that
 // need Node's own fetch and http (the preset replaces the global fetch).
 module.exports = {
+  // Several suites start Expo, a JVM or chromium; on a loaded machine 5 s is not enough for them.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

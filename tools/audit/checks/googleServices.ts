@@ -1,4 +1,4 @@
-import { googleServicesPackages } from '../../../settings/siteChecks';
+import { googleServicesPackages } from '../../../settings/checks';
 import type { ProjectCheck } from './check';
 
 // The gradle plugin refuses a google-services.json without a client for the application id.
