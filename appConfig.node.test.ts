@@ -4,12 +4,14 @@ import path from 'path';
 
 const ROOT = __dirname;
 
-/** The libraries app.config.ts loads before tsx's hook. */
+/** The libraries app.config.js loads before tsx's hook. */
 const PRELOADED = [
-  ...fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').matchAll(/^import '([^']+)';$/gm),
+  ...fs
+    .readFileSync(path.join(ROOT, 'app.config.js'), 'utf8')
+    .matchAll(/^require\('([^']+)'\);$/gm),
 ].map((m) => m[1]);
 
-/** Loads settings/ and plugins/ under tsx's hook as app.config.ts does, first requiring `preload`. */
+/** Loads the app config under tsx's hook as app.config.js does, first requiring `preload`. */
 function underHook(preload: readonly string[]): { required: string[]; hooked: string[] } {
   const script = `
     const Module = require('module');
@@ -26,8 +28,7 @@ function underHook(preload: readonly string[]): { required: string[]; hooked: st
       return load.apply(this, arguments);
     };
     const unregister = register();
-    require('./settings');
-    require('./plugins');
+    require('./appConfig.ts');
     unregister();
     const hooked = Object.keys(require.cache).filter((f) => !before.has(f) && !project(f));
     process.stdout.write(JSON.stringify({ required: [...required].sort(), hooked }));
@@ -37,8 +38,8 @@ function underHook(preload: readonly string[]): { required: string[]; hooked: st
   );
 }
 
-describe('the libraries app.config.ts loads before tsx', () => {
-  it('are what settings/ and plugins/ require', () => {
+describe('the libraries app.config.js loads before tsx', () => {
+  it('are what the app config, settings/ and plugins/ require', () => {
     expect(underHook([]).required).toEqual([...PRELOADED].sort());
   });
 

@@ -57,7 +57,15 @@ module.exports = defineConfig([
   {
     // Imports run one way: tools use plugins, settings and the app's pure modules; plugins use
     // settings; the app uses only the settings' facts tables; tests may use anything.
-    files: ['settings/**', 'plugins/**', 'tools/**', 'src/**', 'app.config.ts', 'index.ts'],
+    files: [
+      'settings/**',
+      'plugins/**',
+      'tools/**',
+      'src/**',
+      'appConfig.ts',
+      'app.config.js',
+      'index.ts',
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -68,9 +76,9 @@ module.exports = defineConfig([
             { target: './src', from: ['./plugins', './tools'] },
             { target: './src', from: './settings', except: ['./facts'] },
             { target: './index.ts', from: ['./settings', './plugins', './tools'] },
-            { target: './app.config.ts', from: ['./tools', './src'] },
+            { target: ['./appConfig.ts', './app.config.js'], from: ['./tools', './src'] },
             {
-              target: ['./settings', './plugins', './tools', './src', './app.config.ts'],
+              target: ['./settings', './plugins', './tools', './src', './appConfig.ts'],
               from: './test',
               message: 'Only tests use test/.',
             },

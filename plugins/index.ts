@@ -1,4 +1,4 @@
-// The app's own config plugins, as app.config.ts passes them to Expo.
+// The app's own config plugins, as appConfig.ts passes them to Expo.
 export { projectName } from './appLabel';
 export { default as withAppLabel } from './withAppLabel';
 export { default as withHistoryLaunch } from './withHistoryLaunch';

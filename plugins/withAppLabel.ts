@@ -4,7 +4,7 @@
 // (@expo/cli/build/src/prebuild/renameTemplateAppName.js:56 and :125); settings.gradle gets
 // `rootProject.name = '<name>'` the same way (@expo/config-plugins/build/android/Name.js:87);
 // strings.xml values miss "\" and a leading "?" (@expo/config-plugins/build/utils/XML.js:137).
-// So app.config.ts gives Expo a safe project name, and this plugin replaces the label Expo
+// So appConfig.ts gives Expo a safe project name, and this plugin replaces the label Expo
 // wrote.
 import { type AndroidConfig, type ConfigPlugin, withStringsXml } from 'expo/config-plugins';
 

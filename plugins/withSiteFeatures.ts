@@ -1,6 +1,6 @@
 // What a site's pages rely on in the app, declared in the Android manifest: downloads on
 // Android 7 to 9, camera apps for uploads, the permissions the owner switches on, and no copies
-// of the site's logins in device transfers (app.config.ts turns cloud backup off).
+// of the site's logins in device transfers (appConfig.ts turns cloud backup off).
 import fs from 'fs';
 import path from 'path';
 

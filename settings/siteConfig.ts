@@ -77,7 +77,9 @@ export class SiteSettingsError extends Error {
   }
 }
 
-const ajv = new Ajv({ allErrors: true, strict: true });
+// The schema is checked against JSON Schema's own by a test; checking it again on every config
+// read cost about 45 ms of each, Gradle's included.
+const ajv = new Ajv({ allErrors: true, strict: true, validateSchema: false });
 // Shown by editors and by the messages below; no meaning to validation.
 ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
 const validate = ajv.compile(schema);

@@ -36,7 +36,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
     advice:
       'Remove target="_blank": the app never shows a form posted into a new window, so the tap seems to do nothing.',
   },
-  // usesCleartextTraffic false (app.config.ts:110); mixedContentMode "never" (src/platform/webView.tsx:53).
+  // usesCleartextTraffic false (appConfig.ts:129); mixedContentMode "never" (src/platform/webView.tsx:53).
   cleartext: {
     title: "Plain http:// addresses of the site's own",
     advice:

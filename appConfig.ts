@@ -1,25 +1,10 @@
+// The Expo app config, loaded by app.config.js: built from the settings file in use.
 import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-// What settings/ and plugins/ require from libraries, loaded before register() below so that
-// tsx's hook sees only the project's own files (on the libraries it cost about 0.2 s a read).
-import 'ajv';
-import 'expo/config-plugins';
-import 'jsonc-parser';
-import '@expo/image-utils';
-import { register } from 'tsx/cjs/api';
-
-import type * as Plugins from './plugins';
-import type * as Settings from './settings';
-
-// Expo compiles this file alone (@expo/require-utils build/load.js, evalModule), as does the
-// step Gradle runs before each build (expo-constants/scripts/get-app-config-android.gradle:43,
-// `node getAppConfig.js`). The settings and plugins are TypeScript too: tsx compiles them while
-// they load, then lets go, so the Expo modules that load after them do not pass through it.
-const unregister = register();
-const {
+import {
   appLinkHosts,
   appLinkIntentFilters,
   BLOCKED_PERMISSIONS,
@@ -33,9 +18,9 @@ const {
   shownPath,
   siteHosts,
   SiteSettingsError,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after register()
-}: typeof Settings = require('./settings');
-const {
+  type SiteConfig,
+} from './settings';
+import {
   placeholdersOf,
   projectName,
   withAppLabel,
@@ -45,11 +30,7 @@ const {
   withReleaseSigning,
   withSiteFeatures,
   withSiteRecord,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after register()
-}: typeof Plugins = require('./plugins');
-unregister();
-
-type SiteConfig = Settings.SiteConfig;
+} from './plugins';
 
 // Expo runs a function in `plugins` as it runs one named by a string
 // (@expo/config-plugins build/plugins/withStaticPlugin.js:78); ExpoConfig's type names strings only.
