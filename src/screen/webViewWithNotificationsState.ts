@@ -169,7 +169,7 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /**
    * The page of the notification whose tap started the app, logged as the tap is. A reopen from
-   * Recents after the process died starts with a plain intent (plugins/withHistoryLaunch.js).
+   * Recents after the process died starts with a plain intent (plugins/withHistoryLaunch.ts).
    */
   private tappedStartPage(): Promise<string | null> {
     const read = this.tappedPage();

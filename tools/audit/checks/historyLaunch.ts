@@ -13,7 +13,7 @@ export const historyLaunch: ProjectCheck = {
     const reset = historyLaunchResetIn(onCreate);
     if (reset === null || !RESET.includes(reset)) {
       return [
-        `${FILE}: onCreate does not reset a launch from Recents, which would open an old App Link or report an old notification again (plugins/withHistoryLaunch.js)`,
+        `${FILE}: onCreate does not reset a launch from Recents, which would open an old App Link or report an old notification again (plugins/withHistoryLaunch.ts)`,
       ];
     }
     const before = onCreate.slice(0, onCreate.indexOf(reset));
