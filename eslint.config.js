@@ -91,6 +91,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // tsc already checks what a namespace import uses; on TypeScript this rule took 45 % of the
+    // lint (typescript-eslint's performance advice names it among the import rules to turn off).
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
