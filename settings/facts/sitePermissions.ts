@@ -1,8 +1,14 @@
 // The phone features a site owner can let the site's pages ask for, and what each one declares.
-// Read by the settings check, the manifest plugin, the Android audit, the site check and the app.
+// Read by the settings check, the manifest plugin, the Android audit and the site check; the app
+// reads the names alone (sitePermissionNames.ts).
 
-/** What the site's pages may ask the phone for. */
-export type SitePermission = 'location' | 'camera' | 'microphone';
+import { SITE_PERMISSION_NAMES, type SitePermission } from './sitePermissionNames';
+
+export {
+  isSitePermission,
+  SITE_PERMISSION_NAMES,
+  type SitePermission,
+} from './sitePermissionNames';
 
 export interface SitePermissionDeclaration {
   readonly permissions: readonly string[];
@@ -29,12 +35,6 @@ export const SITE_PERMISSIONS: Readonly<Record<SitePermission, SitePermissionDec
     hardware: ['android.hardware.microphone'],
   },
 };
-
-export const SITE_PERMISSION_NAMES = Object.keys(SITE_PERMISSIONS) as readonly SitePermission[];
-
-export function isSitePermission(name: unknown): name is SitePermission {
-  return (SITE_PERMISSION_NAMES as readonly unknown[]).includes(name);
-}
 
 /** The Android permissions the switched-on features declare, in a fixed order. */
 export function declaredPermissions(names: readonly SitePermission[]): string[] {

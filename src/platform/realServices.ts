@@ -12,7 +12,7 @@ import { expoNetwork } from './network';
 import type { Services } from './services';
 import { nativeSplash } from './splash';
 import { androidSystem } from './system';
-import type { SitePermission } from '../../settings/facts/sitePermissions';
+import type { SitePermission } from '../../settings/facts/sitePermissionNames';
 import { createAndroidWebView, type WebViewOptions } from './webView';
 
 /** The services of a real phone, for a site whose pages may ask for `sitePermissions`. */

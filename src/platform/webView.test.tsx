@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { SitePermission } from '../../settings/facts/sitePermissions';
+import type { SitePermission } from '../../settings/facts/sitePermissionNames';
 import { androidWebView, createAndroidWebView } from './webView';
 import type { LoadFailure, ViewBackedController } from './webViewController';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { SitePermission } from '../../settings/facts/sitePermissions';
+import type { SitePermission } from '../../settings/facts/sitePermissionNames';
 import { ViewBackedController, type WebViewController } from './webViewController';
 
 export type { NavigationDecision, NavigationRequest, WebViewController } from './webViewController';

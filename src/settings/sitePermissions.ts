@@ -1,4 +1,4 @@
-import { isSitePermission, type SitePermission } from '../../settings/facts/sitePermissions';
+import { isSitePermission, type SitePermission } from '../../settings/facts/sitePermissionNames';
 import { readEmbeddedList } from './embeddedList';
 
 /** The list the build embedded (validated by the build already); none when absent. */
