@@ -4,33 +4,31 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+import { projectName } from './plugins/appLabel';
+import withAppLabel from './plugins/withAppLabel';
+import withHistoryLaunch from './plugins/withHistoryLaunch';
+import withNotificationTray from './plugins/withNotificationTray';
+import withReleaseGuard from './plugins/withReleaseGuard';
+import withReleaseSigning from './plugins/withReleaseSigning';
+import withSiteFeatures from './plugins/withSiteFeatures';
+import withSiteRecord from './plugins/withSiteRecord';
+import { appLinkHosts, appLinkIntentFilters } from './settings/appLinks';
 import {
-  appLinkHosts,
-  appLinkIntentFilters,
   BLOCKED_PERMISSIONS,
+  HAND_OFF_SCHEMES,
+  REQUESTED_PERMISSIONS,
+} from './settings/facts/android';
+import { siteHosts } from './settings/facts/siteHosts';
+import { settingsFileInUse } from './settings/siteChoice';
+import {
   checkSiteFile,
   DEFAULT_ICON,
-  HAND_OFF_SCHEMES,
   PLACEHOLDER_GOOGLE_SERVICES,
-  REQUESTED_PERMISSIONS,
-  reportWarnings,
-  settingsFileInUse,
-  shownPath,
-  siteHosts,
   SiteSettingsError,
   type SiteConfig,
-} from './settings';
-import {
-  placeholdersOf,
-  projectName,
-  withAppLabel,
-  withHistoryLaunch,
-  withNotificationTray,
-  withReleaseGuard,
-  withReleaseSigning,
-  withSiteFeatures,
-  withSiteRecord,
-} from './plugins';
+} from './settings/siteConfig';
+import { placeholdersOf } from './settings/shippedValues';
+import { reportWarnings, shownPath } from './settings/siteReport';
 
 // Expo runs a function in `plugins` as it runs one named by a string
 // (@expo/config-plugins build/plugins/withStaticPlugin.js:78); ExpoConfig's type names strings only.
