@@ -1,6 +1,6 @@
 // Generates the Android project from the app config into a temporary folder and checks what a
 // release build would ship against the settings file, without an Android SDK.
-// Usage: tsx tools/audit/main.ts [more-settings.json ...]
+// Usage: npm run audit:android [-- more-settings.json ...]
 // Audits the settings in use ($SITE_CONFIG, else the one android/ was generated for, else
 // site.config.json) and each file named.
 import path from 'path';
