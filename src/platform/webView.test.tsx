@@ -16,6 +16,7 @@ jest.mock('react-native-webview', () => {
       useEffect(() => void mounted.push(firstUri), [firstUri]);
       useImperativeHandle(ref, () => ({
         goBack: () => {},
+        reload: () => {},
         injectJavaScript: (script: string) => injected.push(script),
       }));
       return null;

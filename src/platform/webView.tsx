@@ -33,6 +33,8 @@ function AndroidWebView({
     view.subscribe,
     view.getSnapshot,
   );
+  // The ref's reload also shows the library's loading panel over the view until the page has
+  // loaded (WebView.android.tsx:163-167, WebViewShared.tsx:214-249).
   const attach = useCallback((ref: WebView | null) => view.attach(ref), [view]);
   // Unmounted when Android recreates the activity; the runtime and the controller live on.
   useEffect(() => () => view.viewClosed(), [view]);

@@ -114,9 +114,37 @@ describe('ViewBackedController', () => {
     expect(second).not.toEqual(first);
   });
 
+  // The library skips a source whose address is the view's getUrl(); the view then reloads.
+  it.each<[string, (c: ViewBackedController) => void, boolean, boolean]>([
+    ['the page it committed', (c) => c.pageCommitted('https://site.test/a'), true, false],
+    ['a load of it under way', () => {}, false, false],
+    [
+      'a page it has since left',
+      (c) => {
+        c.pageCommitted('https://site.test/a');
+        c.pageCommitted('https://site.test/b');
+      },
+      false,
+      true,
+    ],
+  ])(
+    'asked again for %s: reloads %s, sets a new source %s',
+    (_case, events, reloads, newSource) => {
+      const { controller } = controllerWith(external);
+      const view = { goBack: jest.fn(), injectJavaScript: jest.fn(), reload: jest.fn() };
+      controller.attach(view);
+      controller.loadRequest('https://site.test/a');
+      events(controller);
+      const before = controller.getSnapshot().source;
+      controller.loadRequest('https://site.test/a');
+      expect(view.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      expect(controller.getSnapshot().source !== before).toBe(newSource);
+    },
+  );
+
   it('answers can-go-back from the latest navigation event and goes back through the view', async () => {
     const { controller } = controllerWith(external);
-    const view = { goBack: jest.fn(), injectJavaScript: jest.fn() };
+    const view = { goBack: jest.fn(), injectJavaScript: jest.fn(), reload: jest.fn() };
     controller.attach(view);
     expect(await controller.canGoBack()).toBe(false);
     controller.navigationChanged(true);

@@ -51,6 +51,8 @@ export interface WebViewController {
 export interface WebViewHandle {
   goBack(): void;
   injectJavaScript(script: string): void;
+  /** Loads the current history entry again; on an error page, the address that failed. */
+  reload(): void;
 }
 
 export interface WebViewSnapshot {
@@ -69,13 +71,20 @@ export interface WebViewSnapshot {
  */
 export class ViewBackedController implements WebViewController {
   private snapshot: WebViewSnapshot = { source: undefined, javaScriptEnabled: false, viewKey: 0 };
-  private delegate: NavigationDelegate | undefined;
-  private history = { canGoBack: false };
+  private handlers: NavigationDelegate | undefined;
+  private viewCanGoBack = false;
   private view: WebViewHandle | null = null;
   private readonly listeners = new Set<() => void>();
-  /** The page the view last committed, and whether a load asked for since has not yet. */
+  /** The web page the view last committed, and whether a load asked for since has not yet. */
   private committedUrl: string | undefined;
   private loadPending = false;
+  /**
+   * What the view's WebView.getUrl() answers, as far as its events tell: the page it last
+   * committed (an error page commits at the address that failed), or the source it was given
+   * since, whose entry Chromium shows while it loads (NavigationControllerImpl::GetVisibleEntry
+   * shows a pending browser-initiated entry). Null for a view that has loaded nothing.
+   */
+  private shownUrl: string | null = null;
   /**
    * Whether a tap started the top frame's navigation under way. The app's own loads and
    * back are not the page's and are not asked about (only their redirects are); a commit
@@ -83,15 +92,28 @@ export class ViewBackedController implements WebViewController {
    */
   private topFrameTapped = false;
 
+  /** `now` is the clock, in milliseconds. */
+  constructor(private readonly now: () => number = Date.now) {}
+
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.update({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
-    this.delegate = delegate;
+    this.handlers = delegate;
   }
 
   loadRequest(url: string): void {
+    this.topFrameTapped = false;
+    if (this.view && url === this.shownUrl) {
+      // The library skips a source whose address is the view's getUrl()
+      // (RNCWebViewManagerImpl.kt:351-356 loadSource). A load of it under way is the one asked
+      // for; a page shown is loaded again: WebView.reload goes to the current entry
+      // (RNCWebViewManagerImpl.kt:271; NavigationControllerImpl::Reload), which on an error
+      // page is the address that failed.
+      if (!this.loadPending) this.view.reload();
+      return;
+    }
     // The view loads when its source prop changes; a repeated URL changes it by
     // switching between the implied and the explicit GET.
     const previous = this.snapshot.source;
@@ -100,12 +122,12 @@ export class ViewBackedController implements WebViewController {
         ? { uri: url, method: 'GET' as const }
         : { uri: url };
     this.loadPending = true;
-    this.topFrameTapped = false;
+    this.shownUrl = url;
     this.update({ source });
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.canGoBack);
+    return Promise.resolve(this.viewCanGoBack);
   }
 
   goBack(): void {
@@ -152,7 +174,7 @@ export class ViewBackedController implements WebViewController {
       this.topFrameTapped = hasGesture;
     }
     return (
-      this.delegate?.onNavigationRequest({ url: request.url, isTopFrame, hasGesture }) !== 'prevent'
+      this.handlers?.onNavigationRequest({ url: request.url, isTopFrame, hasGesture }) !== 'prevent'
     );
   };
 
@@ -162,28 +184,29 @@ export class ViewBackedController implements WebViewController {
    */
   openWindow = (url: string, hasGesture = true): void => {
     const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
-    if (this.delegate?.onNavigationRequest(request) === 'navigate') {
+    if (this.handlers?.onNavigationRequest(request) === 'navigate') {
       this.loadRequest(url);
       this.topFrameTapped = hasGesture;
     }
   };
 
   pageFinished = (url: string): void => {
-    this.delegate?.onPageFinished(url);
+    this.handlers?.onPageFinished(url);
   };
 
   loadFailed = (failure: LoadFailure): void => {
-    this.delegate?.onLoadFailed?.(failure);
+    this.handlers?.onLoadFailed?.(failure);
   };
 
   navigationChanged = (canGoBack: boolean): void => {
-    this.history = { canGoBack };
+    this.viewCanGoBack = canGoBack;
   };
 
   /** The view committed a main-frame page (the library's load start, from doUpdateVisitedHistory). */
   pageCommitted = (url: string): void => {
     this.topFrameTapped = false;
-    this.delegate?.onPageCommitted?.(url);
+    this.shownUrl = url;
+    this.handlers?.onPageCommitted?.(url);
     // Only web pages are reopened; nothing else may become an app-initiated load.
     if (!/^https?:/i.test(url)) return;
     this.committedUrl = url;
@@ -206,14 +229,18 @@ export class ViewBackedController implements WebViewController {
   renderProcessGone = (): void => {
     const source = this.reopenedSource();
     this.update({ source, viewKey: this.snapshot.viewKey + 1 });
-    if (source) this.delegate?.onViewRestarted?.(source.uri);
+    if (source) this.handlers?.onViewRestarted?.(source.uri);
   };
 
+  /** A new view opens with its source: that load is under way, and nothing else is shown. */
   private reopenedSource(): WebViewSnapshot['source'] {
-    this.history = { canGoBack: false };
+    this.viewCanGoBack = false;
     const url = this.committedUrl;
     const current = this.snapshot.source;
-    return url && !this.loadPending && url !== current?.uri ? { uri: url } : current;
+    const source = url && !this.loadPending && url !== current?.uri ? { uri: url } : current;
+    this.shownUrl = source?.uri ?? null;
+    this.loadPending = source !== undefined;
+    return source;
   }
 
   private update(change: Partial<WebViewSnapshot>): void {

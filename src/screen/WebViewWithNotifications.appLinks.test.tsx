@@ -119,7 +119,7 @@ describe('links to the site with app links on', () => {
     await app.mount();
     act(() => {
       app.controller().tapLink('https://site.test/promo/details');
-      app.controller().finishPage();
+      app.controller().pageCame();
     });
     screen.unmount();
     await app.mount();

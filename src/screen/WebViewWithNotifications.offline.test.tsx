@@ -78,6 +78,7 @@ describe('the offline screen', () => {
 
     fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
     expect(loads()).toEqual([`loadRequest ${home}`, 'loadRequest https://site.test/news']);
+    expect(controller.loaded).toEqual([`load ${home}`, 'reload https://site.test/news']);
     expect(screen.getByTestId('offline-retrying')).toBeTruthy();
 
     act(() => controller.pageCame('https://site.test/news'));
@@ -105,6 +106,7 @@ describe('the offline screen', () => {
     act(() => network.report(true));
     act(() => network.report(true));
     expect(loads()).toEqual([`loadRequest ${home}`, `loadRequest ${home}`]);
+    expect(controller.loaded).toEqual([`load ${home}`, `reload ${home}`]);
 
     act(() => controller.pageCame());
     expect(offlineScreen()).toBeNull();

@@ -274,7 +274,7 @@ describe('WebViewWithNotifications', () => {
       const controller = app.webView.controllers[0];
       act(() => {
         controller.tapLink('https://site.test/next');
-        controller.finishPage();
+        controller.pageCame();
       });
       screen.unmount();
       app.mount();
@@ -313,6 +313,7 @@ describe('WebViewWithNotifications', () => {
   it('reopens the page in a new web view when the renderer ends, with one line', () => {
     const { controller, log } = setUp();
     controller.tapLink('https://site.test/next');
+    controller.pageCame();
     act(() => controller.renderProcessGone());
     expect(controller.views).toEqual([testSettings.homeUrl, 'https://site.test/next']);
     expect(log.lines).toEqual([

@@ -1,122 +1,191 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewPlatform } from '../../src/platform/webView';
-import type {
-  JavaScriptMode,
-  NavigationDelegate,
-  WebViewController,
+import {
+  ViewBackedController,
+  type JavaScriptMode,
+  type NavigationDelegate,
+  type WebViewController,
+  type WebViewHandle,
+  type WebViewSnapshot,
 } from '../../src/platform/webViewController';
 
-/** Records the calls in order; a test plays the web view's side with the helpers below. */
-export class FakeWebViewController implements WebViewController {
+type Source = NonNullable<WebViewSnapshot['source']>;
+
+/**
+ * The app's own controller over a stand-in for the library's native view, which a test plays
+ * with the helpers below. The view behaves as the library's: a source prop reaches it only when
+ * its value changes, it skips a source whose address is its getUrl()
+ * (RNCWebViewManagerImpl.kt:351-356), its reload loads the current entry again, and a new view
+ * starts without history. A started navigation counts in the history at once; its commit is the
+ * test's to play.
+ */
+export class FakeWebViewController extends ViewBackedController {
+  /** The controller calls the screen made, in order. */
   readonly calls: string[] = [];
   delegate: NavigationDelegate | undefined;
-  history: string[] = [];
+  /** What reached the native views: `load <url>` and `reload <url>`, in order. */
+  readonly loaded: string[] = [];
   /** The page each native view opened with, one entry per view. */
   readonly views: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The page script as last set. */
+  pageScript: string | undefined;
+  /** The current native view's history, oldest first. */
+  history: string[] = [];
+  /** The view's getUrl(): what it committed last, or the source it loads. */
+  private url: string | null = null;
+  private lastProp: Source | undefined;
+
+  /** The clock the controller reads; a test moves it with `advance`. */
+  private readonly clock: { ms: number };
+
+  constructor() {
+    const clock = { ms: 0 };
+    super(() => clock.ms);
+    this.clock = clock;
+  }
+
+  advance(ms: number): void {
+    this.clock.ms += ms;
+  }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.calls.push(`setJavaScriptMode ${mode}`);
+    super.setJavaScriptMode(mode);
   }
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.calls.push('setNavigationDelegate');
     this.delegate = delegate;
+    super.setNavigationDelegate(delegate);
   }
   loadRequest(url: string): void {
     this.calls.push(`loadRequest ${url}`);
-    this.history.push(url);
-    this.listeners.forEach((listener) => listener());
+    super.loadRequest(url);
   }
-  async canGoBack(): Promise<boolean> {
-    return this.history.length > 1;
-  }
-  /** As the real view: the page back in the history commits again. */
   goBack(): void {
     this.calls.push('goBack');
-    this.history.pop();
-    this.delegate!.onPageCommitted?.(this.history[this.history.length - 1]);
+    super.goBack();
+  }
+  setPageScript(script: string): void {
+    this.calls.push('setPageScript');
+    this.pageScript = script;
+    super.setPageScript(script);
+  }
+
+  // ---- the native view, as the library's ----
+
+  private readonly handle: WebViewHandle = {
+    /** As the real view: the page back in the history commits again. */
+    goBack: () => {
+      if (this.history.length < 2) return;
+      this.history.pop();
+      this.commit(this.history[this.history.length - 1]);
+    },
+    injectJavaScript: () => {},
+    reload: () => {
+      if (this.url !== null) this.loaded.push(`reload ${this.url}`);
+    },
+  };
+
+  /** A new native view: no history, no address, until its source loads. */
+  mountView(): void {
+    this.history = [];
+    this.url = null;
+    this.lastProp = undefined;
+    this.attach(this.handle);
+  }
+
+  /** The display component rendered `source`; the library's loadSource runs if it changed. */
+  receiveSource(source: Source): void {
+    const prop = this.lastProp;
+    if (prop && prop.uri === source.uri && prop.method === source.method) return;
+    this.lastProp = source;
+    if (prop === undefined) this.views.push(source.uri);
+    if (this.url === source.uri) return;
+    this.url = source.uri;
+    this.loaded.push(`load ${source.uri}`);
+    this.startNavigation(source.uri);
   }
 
   /** The page asked for last came: it commits, then finishes. */
-  pageCame(url = this.history[this.history.length - 1]): void {
-    this.delegate!.onPageCommitted?.(url);
-    this.delegate!.onPageFinished(url);
+  pageCame(url = this.last()): void {
+    this.commit(url);
+    this.pageFinished(url);
   }
 
   /**
    * The page asked for last failed, in the real view's order: the library reports a finish and
    * then the error (RNCWebViewClient.java:259-279), then Chromium commits its error page.
    */
-  failLoad(code: number, description: string, url = this.history[this.history.length - 1]): void {
-    this.delegate!.onPageFinished(url);
-    this.delegate!.onLoadFailed?.({ url, code, description });
-    this.delegate!.onPageCommitted?.(url);
-  }
-  /** The page script as last set. */
-  pageScript: string | undefined;
-  setPageScript(script: string): void {
-    this.calls.push('setPageScript');
-    this.pageScript = script;
+  failLoad(code: number, description: string, url = this.last()): void {
+    this.pageFinished(url);
+    this.loadFailed({ url, code, description });
+    this.commit(url);
   }
 
-  /** The user follows a link: asks the delegate, and loads it when allowed. */
+  finishPage(url = this.last()): void {
+    this.pageFinished(url);
+  }
+
+  /** The user follows a link: the view asks, and starts it when allowed. */
   tapLink(url: string): string {
-    const decision = this.delegate!.onNavigationRequest({
+    const loads = this.shouldStartLoad({ url, isTopFrame: true, hasGesture: true });
+    if (loads) this.startNavigation(url);
+    return loads ? 'navigate' : 'prevent';
+  }
+
+  /** The top frame follows a redirect of the navigation under way, which carries no gesture. */
+  redirect(url: string): string {
+    const loads = this.shouldStartLoad({
       url,
       isTopFrame: true,
-      hasGesture: true,
+      hasGesture: false,
+      isRedirect: true,
     });
-    if (decision === 'navigate') this.history.push(url);
-    return decision;
+    if (loads) this.history[this.history.length - 1] = url;
+    return loads ? 'navigate' : 'prevent';
   }
 
   /** A frame of the page navigates, tapped or not; the answer says whether it may load. */
   frameNavigates(url: string, hasGesture: boolean): string {
-    return this.delegate!.onNavigationRequest({ url, isTopFrame: false, hasGesture });
+    return this.shouldStartLoad({ url, isTopFrame: false, hasGesture }) ? 'navigate' : 'prevent';
   }
 
-  /** The page opens a new window, on a tap or from a script; as the real view, it loads in this one when allowed. */
-  openWindow(url: string, hasGesture = true): void {
-    const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
-    if (this.delegate!.onNavigationRequest(request) === 'navigate') this.loadRequest(url);
-  }
-  finishPage(url = this.history[this.history.length - 1]): void {
-    this.delegate!.onPageFinished(url);
+  private startNavigation(url: string): void {
+    this.history.push(url);
+    this.navigationChanged(this.history.length > 1);
   }
 
-  /** As the real display component: it shows nothing until the first load request. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  hasSource = (): boolean => this.history.length > 0;
+  /** doUpdateVisitedHistory: the library's load start (RNCWebViewClient.java:74-82). */
+  private commit(url: string): void {
+    this.url = url;
+    this.pageCommitted(url);
+    this.navigationChanged(this.history.length > 1);
+  }
 
-  /** As the real view: a new native view opens the page the last one showed, without history. */
-  viewOpened(): void {
-    this.views.push(this.history[this.history.length - 1]);
-  }
-  viewClosed(): void {
-    this.history = this.history.slice(-1);
-  }
-  /** The renderer ends: as the real view, a new one opens the same page. */
-  renderProcessGone(): void {
-    this.viewClosed();
-    this.viewOpened();
-    this.delegate!.onViewRestarted?.(this.history[0]);
+  private last(): string {
+    return this.history[this.history.length - 1];
   }
 }
 
+/** The native view of one key: mounted with its first source, told of every later one. */
+function FakeNativeView({ fake, source }: { fake: FakeWebViewController; source: Source }) {
+  useLayoutEffect(() => {
+    fake.mountView();
+    return () => fake.attach(null);
+  }, [fake]);
+  useLayoutEffect(() => fake.receiveSource(source), [fake, source]);
+  return <View testID="web-view" style={{ flex: 1 }} />;
+}
+
+/** As the real display component (src/platform/webView.tsx), without the library. */
 function FakeView({ controller }: { controller: WebViewController }) {
   const fake = controller as FakeWebViewController;
-  const hasSource = useSyncExternalStore(fake.subscribe, fake.hasSource);
-  useEffect(() => {
-    if (!hasSource) return;
-    fake.viewOpened();
-    return () => fake.viewClosed();
-  }, [fake, hasSource]);
-  return hasSource ? <View testID="web-view" style={{ flex: 1 }} /> : null;
+  const { source, viewKey } = useSyncExternalStore(fake.subscribe, fake.getSnapshot);
+  useEffect(() => () => fake.viewClosed(), [fake]);
+  if (!source) return null;
+  return <FakeNativeView key={viewKey} fake={fake} source={source} />;
 }
 
 export function fakeWebViewPlatform(): WebViewPlatform & { controllers: FakeWebViewController[] } {
