@@ -55,43 +55,61 @@ describe('ViewBackedController', () => {
     expect(asked).toEqual([{ url: 'tel:1', isTopFrame, hasGesture }]);
   });
 
-  it.each<[string, (c: ViewBackedController) => void, boolean]>([
-    [
-      'a tapped link',
-      (c) => c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: true }),
-      true,
-    ],
-    [
-      'a scripted navigation',
-      (c) => c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: false }),
-      false,
-    ],
-    ["the app's own load", (c) => c.loadRequest('https://t.test/go'), false],
-    ['a tapped link that wants a new window', (c) => c.openWindow('https://t.test/go'), true],
-    ['a window a script opened', (c) => c.openWindow('https://t.test/go', false), false],
-    [
-      'a tapped link whose page has since committed',
-      (c) => {
-        c.shouldStartLoad({ url: 'https://t.test/go', hasGesture: true });
-        c.pageCommitted('https://t.test/go');
-      },
-      false,
-    ],
-  ])('gives a top-frame redirect after %s its gesture', (_case, before, hasGesture) => {
-    const asked: NavigationRequest[] = [];
-    const controller = new ViewBackedController();
-    controller.setNavigationDelegate({
-      onNavigationRequest: (request) => (asked.push(request), 'navigate'),
-      onPageFinished: () => {},
+  describe('a top-frame redirect, which carries no gesture of its own', () => {
+    const TAP = 'https://t.test/go';
+    const tap = (c: ViewBackedController, url = TAP) =>
+      c.shouldStartLoad({ url, hasGesture: true });
+    const redirect = (c: ViewBackedController, url: string) =>
+      c.shouldStartLoad({ url, hasGesture: false, isRedirect: true });
+
+    // Mail and phone links go to their apps, local files nowhere: the view is told "prevent".
+    const handOff = (url: string) => (/^(tel|mailto|file):/.test(url) ? 'prevent' : 'navigate');
+    type Step = (c: ViewBackedController, wait: (ms: number) => void) => void;
+    it.each<[string, boolean, Step]>([
+      ['a tapped link', true, (c) => tap(c)],
+      ['a tapped link, 5 s on', true, (c, wait) => (tap(c), wait(5_000))],
+      ['a tapped link that wants a new window', true, (c) => c.openWindow(TAP)],
+      ['a scripted navigation', false, (c) => c.shouldStartLoad({ url: TAP, hasGesture: false })],
+      ["the app's own load", false, (c) => c.loadRequest(TAP)],
+      ['a window a script opened', false, (c) => c.openWindow(TAP, false)],
+      [
+        'a tapped link whose page has since committed',
+        false,
+        (c) => (tap(c), c.pageCommitted(TAP)),
+      ],
+      // A tap that started nothing the page goes on with lends nothing to a later scripted post.
+      ['a tapped mail link, handed to its app', false, (c) => tap(c, 'mailto:a@t.test')],
+      ['a tapped local file, blocked', false, (c) => tap(c, 'file:///sdcard/a.pdf')],
+      ['a tapped window to a phone link', false, (c) => (tap(c), c.openWindow('tel:1'))],
+      ['a tapped download that never commits, 5.1 s on', false, (c, wait) => (tap(c), wait(5_100))],
+      [
+        'a tapped link whose first redirect went to an app',
+        false,
+        (c) => (tap(c), redirect(c, 'tel:1')),
+      ],
+      [
+        'a tapped link in a frame',
+        false,
+        (c) => c.shouldStartLoad({ url: TAP, isTopFrame: false, hasGesture: true }),
+      ],
+      [
+        'a tap, then a scripted navigation',
+        false,
+        (c) => (tap(c), c.shouldStartLoad({ url: TAP, hasGesture: false })),
+      ],
+    ])('after %s, has the gesture: %s', (_case, hasGesture, before) => {
+      const asked: NavigationRequest[] = [];
+      let now = 0;
+      const controller = new ViewBackedController(() => now);
+      controller.setNavigationDelegate({
+        onNavigationRequest: (request) => (asked.push(request), handOff(request.url)),
+        onPageFinished: () => {},
+      });
+      before(controller, (ms) => (now += ms));
+      asked.length = 0;
+      redirect(controller, 'intent://x#Intent;end');
+      expect(asked).toEqual([{ url: 'intent://x#Intent;end', isTopFrame: true, hasGesture }]);
     });
-    before(controller);
-    asked.length = 0;
-    controller.shouldStartLoad({
-      url: 'intent://x#Intent;end',
-      hasGesture: false,
-      isRedirect: true,
-    });
-    expect(asked).toEqual([{ url: 'intent://x#Intent;end', isTopFrame: true, hasGesture }]);
   });
 
   it.each([

@@ -47,6 +47,15 @@ export interface WebViewController {
   setPageScript(script: string): void;
 }
 
+/**
+ * How long a tap lends its gesture to the redirects of the navigation it started: Chromium's
+ * own span for a tap's activation (kActivationLifespan, 5 s, in
+ * third_party/blink/public/common/frame/user_activation_state.h), "long enough to allow network
+ * round trips even in a very slow connection", after which the page itself could no longer
+ * open a window on that tap. A redirect later than that is not the tap's.
+ */
+export const TAP_LIFETIME_MS = 5_000;
+
 /** What the display component needs from the view it renders. */
 export interface WebViewHandle {
   goBack(): void;
@@ -86,11 +95,13 @@ export class ViewBackedController implements WebViewController {
    */
   private shownUrl: string | null = null;
   /**
-   * Whether a tap started the top frame's navigation under way. The app's own loads and
-   * back are not the page's and are not asked about (only their redirects are); a commit
-   * ends the navigation.
+   * When a tap started the top frame's navigation under way, if one did. The app's own loads
+   * and back are not the page's and are not asked about (only their redirects are). The tap
+   * belongs to that one navigation: a commit ends it, and so does any answer but "navigate"
+   * (the link went to another app, or nowhere). One that never commits (a download, a 204)
+   * lets it go after TAP_LIFETIME_MS.
    */
-  private topFrameTapped = false;
+  private tappedAt: number | null = null;
 
   /** `now` is the clock, in milliseconds. */
   constructor(private readonly now: () => number = Date.now) {}
@@ -104,7 +115,7 @@ export class ViewBackedController implements WebViewController {
   }
 
   loadRequest(url: string): void {
-    this.topFrameTapped = false;
+    this.tappedAt = null;
     if (this.view && url === this.shownUrl) {
       // The library skips a source whose address is the view's getUrl()
       // (RNCWebViewManagerImpl.kt:351-356 loadSource). A load of it under way is the one asked
@@ -131,7 +142,7 @@ export class ViewBackedController implements WebViewController {
   }
 
   goBack(): void {
-    this.topFrameTapped = false;
+    this.tappedAt = null;
     this.view?.goBack();
   }
 
@@ -169,14 +180,22 @@ export class ViewBackedController implements WebViewController {
     const isTopFrame = request.isTopFrame !== false;
     let hasGesture = request.hasGesture !== false;
     if (isTopFrame && request.isRedirect === true) {
-      hasGesture ||= this.topFrameTapped;
+      hasGesture ||= this.tapHolds();
     } else if (isTopFrame) {
-      this.topFrameTapped = hasGesture;
+      this.tappedAt = hasGesture ? this.now() : null;
     }
-    return (
-      this.handlers?.onNavigationRequest({ url: request.url, isTopFrame, hasGesture }) !== 'prevent'
-    );
+    const decision = this.handlers?.onNavigationRequest({
+      url: request.url,
+      isTopFrame,
+      hasGesture,
+    });
+    if (isTopFrame && decision === 'prevent') this.tappedAt = null;
+    return decision !== 'prevent';
   };
+
+  private tapHolds(): boolean {
+    return this.tappedAt !== null && this.now() - this.tappedAt <= TAP_LIFETIME_MS;
+  }
 
   /**
    * A link that wants a new window goes through the same decision and stays in this view. The
@@ -186,7 +205,9 @@ export class ViewBackedController implements WebViewController {
     const request = { url, isTopFrame: true, hasGesture, opensWindow: true };
     if (this.handlers?.onNavigationRequest(request) === 'navigate') {
       this.loadRequest(url);
-      this.topFrameTapped = hasGesture;
+      this.tappedAt = hasGesture ? this.now() : null;
+    } else {
+      this.tappedAt = null;
     }
   };
 
@@ -204,7 +225,7 @@ export class ViewBackedController implements WebViewController {
 
   /** The view committed a main-frame page (the library's load start, from doUpdateVisitedHistory). */
   pageCommitted = (url: string): void => {
-    this.topFrameTapped = false;
+    this.tappedAt = null;
     this.shownUrl = url;
     this.handlers?.onPageCommitted?.(url);
     // Only web pages are reopened; nothing else may become an app-initiated load.
