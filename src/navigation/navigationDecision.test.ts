@@ -70,12 +70,6 @@ describe('decideNavigation', () => {
       'web-view',
       undefined,
     ],
-    [
-      'scripted window to a listed domain',
-      { url: 'https://facebook.com/x', opensWindow: true, hasGesture: false },
-      'web-view',
-      undefined,
-    ],
     // a new window: only web pages load, as the app's own load
     ['window page', { url: 'https://x.test/', opensWindow: true }, 'web-view', undefined],
     ['window script', { url: 'javascript:alert(1)', opensWindow: true }, 'blocked', undefined],
@@ -87,17 +81,45 @@ describe('decideNavigation', () => {
       'blocked',
       undefined,
     ],
-    [
-      'scripted window page',
-      { url: 'https://x.test/', opensWindow: true, hasGesture: false },
-      'web-view',
-      undefined,
-    ],
   ])('%s', (_case, facts, target, launchUrl) => {
     const routed = decideNavigation(facts);
     expect(routed.target).toBe(target);
     expect(routed.launchUrl).toBe(launchUrl);
     expect(routed.reason).not.toBe('');
+  });
+
+  // A frame's timer can open a window long after any tap; its page would replace the site's.
+  describe("a window a script opened shows only a page of the site's own hosts", () => {
+    const HOSTS = ['site.test', 'www.site.test'];
+    it.each([
+      ['https://site.test/account', 'web-view'],
+      ['https://www.site.test/a?b=c#d', 'web-view'],
+      ['https://SITE.test/a', 'web-view'],
+      ['https://look-alike.test/login', 'blocked'],
+      ['https://site.test.look-alike.test/login', 'blocked'],
+      ['https://look-alike.test/site.test', 'blocked'],
+      ['https://look-alike.test/#https://site.test/', 'blocked'],
+      ['https://site.test@look-alike.test/', 'blocked'],
+      ['https://user:pass@site.test/', 'blocked'],
+      ['https://site.test:8443/', 'blocked'],
+      ['https://site.test./', 'blocked'],
+      ['http://site.test/', 'blocked'],
+      ['https://wa.me/15550100', 'blocked'],
+      ['https://facebook.com/login', 'blocked'],
+      ['https://xn--site-7qa.test/', 'blocked'],
+    ])('%s: %s', (url, target) => {
+      const routed = decideNavigation(
+        { url, opensWindow: true, hasGesture: false },
+        undefined,
+        HOSTS,
+      );
+      expect(routed.target).toBe(target);
+    });
+
+    it('a tapped one still shows another site', () => {
+      const facts = { url: 'https://other.test/', opensWindow: true, hasGesture: true };
+      expect(decideNavigation(facts, undefined, HOSTS).target).toBe('web-view');
+    });
   });
 
   it('names the rule that sent a link away', () => {

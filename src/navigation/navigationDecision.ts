@@ -1,4 +1,5 @@
 import { _isExternalLink, externalRuleOf, launchUrlOf } from './externalLinks';
+import { siteUrlOf } from './sitePage';
 
 /** Where a navigation ends up: in this web view, in another app, or nowhere. */
 export type NavigationTarget = 'web-view' | 'other-app' | 'blocked';
@@ -45,11 +46,13 @@ export function schemeOf(url: string): string {
 /**
  * The app's whole navigation decision, pure: the screen acts on it, and the site check
  * reports it, so the two cannot disagree. `isExternalLink` is the link rule test (the
- * screen passes its own).
+ * screen passes its own); `siteHosts` are the site's own hosts, the only ones a window a
+ * script opened may show.
  */
 export function decideNavigation(
   facts: NavigationFacts,
   isExternalLink: (url: string) => boolean = _isExternalLink,
+  siteHosts: readonly string[] = [],
 ): RoutedNavigation {
   const scheme = schemeOf(facts.url);
   let routed = decideLink(facts, isExternalLink);
@@ -62,6 +65,13 @@ export function decideNavigation(
   // The app's own load runs whatever it is given, a script or a page built by one.
   if (facts.opensWindow && routed.target === 'web-view' && !NEW_WINDOW_SCHEMES.has(scheme)) {
     return { target: 'blocked', reason: 'a new window that is not a web page' };
+  }
+  // The window's page replaces the site's, with no address bar to tell: a frame whose sandbox
+  // keeps it from moving the page without a tap must not do it with a timer and open().
+  if (facts.opensWindow && facts.hasGesture === false && routed.target === 'web-view') {
+    if (siteUrlOf(facts.url, siteHosts) === null) {
+      return { target: 'blocked', reason: "a window a script opened to a page not of the site's" };
+    }
   }
   return routed;
 }

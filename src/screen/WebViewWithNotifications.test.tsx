@@ -230,12 +230,20 @@ describe('WebViewWithNotifications', () => {
       ['a blank window is dropped', 'about:blank', [], []],
       ['a script cannot open another app', 'market://details?id=x', [], [], false],
       [
-        "a script's window to a listed site loads it as a page",
-        'https://facebook.com/x',
-        ['https://facebook.com/x'],
+        "a script's window to a page of the site loads it",
+        'https://site.test/x',
+        ['https://site.test/x'],
         [],
         false,
       ],
+      [
+        "a script's window to another site is dropped",
+        'https://look-alike.test/login',
+        [],
+        [],
+        false,
+      ],
+      ["a script's window to a listed site is dropped", 'https://facebook.com/x', [], [], false],
     ])('a new window: %s', async (_case, url, loaded, launched, hasGesture = true) => {
       const { controller, launcher } = setUp();
       controller.openWindow(url, hasGesture);

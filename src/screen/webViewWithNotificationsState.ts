@@ -304,7 +304,7 @@ export class _WebViewWithNotificationsState implements AdState {
    * come first; a URL the web view cannot show goes to the app that can.
    */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
-    const routed = decideNavigation(request, (url) => this._isExternalLink(url));
+    const routed = decideNavigation(request, (url) => this._isExternalLink(url), this.hosts);
     if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
       const askFirst = routed.rule !== undefined;
       const { launcher, console } = this.services;
