@@ -76,10 +76,25 @@ export async function _registerTokenWithServer(
       timeoutMs,
       maxReplyBytes: REPLY_LIMIT_BYTES,
     });
-    console.log(
-      TOKEN_REGISTERED_PREFIX + decodeReply(response.header('Content-Type'), response.body),
-    );
+    const reply = decodeReply(response.header('Content-Type'), response.body);
+    console.log(TOKEN_REGISTERED_PREFIX + onOneLine(reply));
   } catch (error) {
     console.log(TOKEN_REGISTER_FAILED_PREFIX + errorText(error));
   }
+}
+
+// Where a log viewer may end a line: LF, VT, FF, CR, NEL, and Unicode's line and paragraph
+// separators.
+const LINE_BREAKS = /[\n\v\f\r\u0085\u2028\u2029]/g;
+
+/**
+ * `text` on one line, so that a reply cannot write log lines of its own: CR and LF as `\r` and
+ * `\n`, the other breaks as `\u` escapes. Everything else is left as the service wrote it.
+ */
+export function onOneLine(text: string): string {
+  return text.replace(LINE_BREAKS, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
 }

@@ -96,6 +96,27 @@ describe('_registerTokenWithServer', () => {
     expect(lines).toEqual([line]);
   });
 
+  // One line per event: a reply must not be able to write lines of its own.
+  it.each([
+    ['LF', 'ok\nToken register failed: forged', 'ok\\nToken register failed: forged'],
+    ['CR LF', 'ok\r\nToken registered: forged', 'ok\\r\\nToken registered: forged'],
+    ['a lone CR', 'ok\rforged', 'ok\\rforged'],
+    ['VT and FF', 'a\vb\fc', 'a\\u000bb\\u000cc'],
+    ['NEL', 'a\u0085b', 'a\\u0085b'],
+    ['the line and paragraph separators', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+    ['a trailing newline', 'ok\n', 'ok\\n'],
+    ['tabs and backslashes (left as they are)', 'a\tb\\nc', 'a\tb\\nc'],
+  ])('keeps a reply with %s on one line', async (_case, body, logged) => {
+    const type = { 'Content-Type': 'text/plain; charset=utf-8' };
+    const { lines } = await register('tok', reply(200, type, Buffer.from(body, 'utf8')));
+    expect(lines).toEqual([TOKEN_REGISTERED_PREFIX + logged]);
+  });
+
+  it('keeps a NEL byte of an ISO-8859-1 reply on the line too', async () => {
+    const { lines } = await register('tok', reply(200, {}, Buffer.from([0x6f, 0x6b, 0x85, 0x78])));
+    expect(lines).toEqual([TOKEN_REGISTERED_PREFIX + 'ok\\u0085x']);
+  });
+
   describe('a reply longer than 1 MB', () => {
     const limit = 1024 * 1024;
     const chunk = Buffer.alloc(64 * 1024, 0x61);
