@@ -28,6 +28,11 @@ export interface NavigationDelegate {
   onLoadFailed?(failure: LoadFailure): void;
   /** The view's renderer ended and a new view is opening `url`. */
   onViewRestarted?(url: string): void;
+  /**
+   * The view's renderer ended again, too often to reopen it: no view shows until the next
+   * load request, which may ask for `url` again.
+   */
+  onViewStopped?(url: string): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -36,7 +41,7 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Loads `url` with GET and no extra headers. */
+  /** Loads `url` with GET and no extra headers; a stopped view opens anew for it. */
   loadRequest(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
@@ -55,6 +60,10 @@ export interface WebViewController {
  * open a window on that tap. A redirect later than that is not the tap's.
  */
 export const TAP_LIFETIME_MS = 5_000;
+
+/** A renderer that ends is replaced at most MAX_REOPENS times within REOPEN_WINDOW_MS. */
+export const MAX_REOPENS = 3;
+export const REOPEN_WINDOW_MS = 60_000;
 
 /** What the display component needs from the view it renders. */
 export interface WebViewHandle {
@@ -102,6 +111,8 @@ export class ViewBackedController implements WebViewController {
    * lets it go after TAP_LIFETIME_MS.
    */
   private tappedAt: number | null = null;
+  /** When the view was reopened after its renderer ended, within the last REOPEN_WINDOW_MS. */
+  private reopenedAt: number[] = [];
 
   /** `now` is the clock, in milliseconds. */
   constructor(private readonly now: () => number = Date.now) {}
@@ -248,7 +259,18 @@ export class ViewBackedController implements WebViewController {
    * a new view replaces it on the same page.
    */
   renderProcessGone = (): void => {
+    const now = this.now();
+    this.reopenedAt = this.reopenedAt.filter((at) => now - at < REOPEN_WINDOW_MS);
     const source = this.reopenedSource();
+    if (source && this.reopenedAt.length >= MAX_REOPENS) {
+      // A page that ends its renderer each time would be reopened forever, each time costing
+      // the phone a new renderer; without a source the display component shows no view.
+      this.view = null;
+      this.update({ source: undefined, viewKey: this.snapshot.viewKey + 1 });
+      this.handlers?.onViewStopped?.(source.uri);
+      return;
+    }
+    this.reopenedAt.push(now);
     this.update({ source, viewKey: this.snapshot.viewKey + 1 });
     if (source) this.handlers?.onViewRestarted?.(source.uri);
   };

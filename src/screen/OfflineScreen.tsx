@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { RetryCover } from './RetryCover';
 
 export const OFFLINE_HEADLINE = "You're offline";
 export const OFFLINE_ADVICE = 'Check your connection and try again.';
-export const OFFLINE_RETRY_LABEL = 'Try again';
 
 /** Covers the web view while the site cannot be reached; the back button still walks the history. */
 export function OfflineScreen({
@@ -15,49 +14,13 @@ export function OfflineScreen({
   onRetry: () => void;
 }) {
   return (
-    <View style={styles.cover} testID="offline-screen">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.headline} accessibilityRole="header">
-        {OFFLINE_HEADLINE}
-      </Text>
-      <Text style={styles.advice}>{OFFLINE_ADVICE}</Text>
-      <Pressable
-        onPress={onRetry}
-        disabled={retrying}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        style={({ pressed }) => [styles.button, (pressed || retrying) && styles.buttonDown]}
-      >
-        {retrying ? (
-          <ActivityIndicator color="#ffffff" testID="offline-retrying" />
-        ) : (
-          <Text style={styles.buttonLabel}>{OFFLINE_RETRY_LABEL}</Text>
-        )}
-      </Pressable>
-    </View>
+    <RetryCover
+      testID="offline-screen"
+      title={title}
+      headline={OFFLINE_HEADLINE}
+      advice={OFFLINE_ADVICE}
+      retrying={retrying}
+      onRetry={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: '#ffffff',
-  },
-  title: { fontSize: 16, color: '#5f6368', marginBottom: 24, textAlign: 'center' },
-  headline: { fontSize: 22, fontWeight: 'bold', color: '#202124', textAlign: 'center' },
-  advice: { fontSize: 16, color: '#3c4043', marginTop: 8, marginBottom: 32, textAlign: 'center' },
-  button: {
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#202124',
-  },
-  buttonDown: { opacity: 0.7 },
-  buttonLabel: { fontSize: 16, color: '#ffffff', fontWeight: '600' },
-});

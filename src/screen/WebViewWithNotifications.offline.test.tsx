@@ -9,7 +9,8 @@ import { FakeNetwork } from '../../test/fakes/network';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
-import { OFFLINE_ADVICE, OFFLINE_HEADLINE, OFFLINE_RETRY_LABEL } from './OfflineScreen';
+import { OFFLINE_ADVICE, OFFLINE_HEADLINE } from './OfflineScreen';
+import { RETRY_LABEL } from './RetryCover';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
 
 const HOST_LOOKUP = -2;
@@ -76,10 +77,10 @@ describe('the offline screen', () => {
     act(() => controller.failLoad(CONNECT, 'net::ERR_CONNECTION_REFUSED'));
     await act(flushPromises);
 
-    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    fireEvent.press(screen.getByText(RETRY_LABEL));
     expect(loads()).toEqual([`loadRequest ${home}`, 'loadRequest https://site.test/news']);
     expect(controller.loaded).toEqual([`load ${home}`, 'reload https://site.test/news']);
-    expect(screen.getByTestId('offline-retrying')).toBeTruthy();
+    expect(screen.getByTestId('offline-screen-retrying')).toBeTruthy();
 
     act(() => controller.pageCame('https://site.test/news'));
     expect(offlineScreen()).toBeNull();
@@ -89,11 +90,11 @@ describe('the offline screen', () => {
     const { controller } = setUp();
     act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
     await act(flushPromises);
-    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    fireEvent.press(screen.getByText(RETRY_LABEL));
     act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
 
     expect(offlineScreen()).toBeTruthy();
-    expect(screen.getByText(OFFLINE_RETRY_LABEL)).toBeTruthy();
+    expect(screen.getByText(RETRY_LABEL)).toBeTruthy();
   });
 
   it('reloads once when the connection comes back, not on every report of it', async () => {
@@ -163,7 +164,7 @@ describe('the offline screen', () => {
     const { controller } = setUp();
     act(() => controller.failLoad(HOST_LOOKUP, 'net::ERR_NAME_NOT_RESOLVED'));
     await act(flushPromises);
-    fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL));
+    fireEvent.press(screen.getByText(RETRY_LABEL));
     act(() =>
       controller.failLoad(SSL_UNTRUSTED, 'SSL error: The certificate authority is not trusted'),
     );

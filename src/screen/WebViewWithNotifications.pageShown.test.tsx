@@ -14,7 +14,7 @@ import { FakeNetwork } from '../../test/fakes/network';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform, type FakeWebViewController } from '../../test/fakes/webView';
-import { OFFLINE_RETRY_LABEL } from './OfflineScreen';
+import { RETRY_LABEL } from './RetryCover';
 
 const HOME = testSettings.homeUrl;
 const PAGE = 'https://site.test/orders/42';
@@ -84,11 +84,7 @@ const onPage: Record<string, (app: Launched) => Promise<void>> = {
 
 /** The app asks for PAGE again. */
 const asks: [string, string, (app: Launched) => void][] = [
-  [
-    '"Try again"',
-    'it failed offline',
-    () => fireEvent.press(screen.getByText(OFFLINE_RETRY_LABEL)),
-  ],
+  ['"Try again"', 'it failed offline', () => fireEvent.press(screen.getByText(RETRY_LABEL))],
   [
     'the connection coming back',
     'it failed offline',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../appContext';
 import type { DialogStack } from '../platform/dialogs';
@@ -14,6 +14,8 @@ import { FakeMessaging } from '../../test/fakes/messaging';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
+import { RETRY_LABEL } from './RetryCover';
+import { STOPPED_HEADLINE } from './StoppedScreen';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
 import { screenStateOf } from './webViewWithNotificationsState';
 
@@ -328,6 +330,72 @@ describe('WebViewWithNotifications', () => {
       'Ads disabled \u2014 skipping user consent.',
       'Web view renderer ended; reopening: https://site.test/next',
     ]);
+  });
+
+  describe('a renderer that keeps ending', () => {
+    const PAGE = 'https://site.test/heavy';
+    /** Crashes after each wait (ms); what the app did each time. */
+    function crashes(waits: number[]) {
+      const app = setUp();
+      const { controller } = app;
+      act(() => {
+        controller.tapLink(PAGE);
+        controller.pageCame();
+      });
+      const outcomes = waits.map((wait) => {
+        controller.advance(wait);
+        const views = controller.views.length;
+        act(() => controller.renderProcessGone());
+        return controller.views.length > views ? 'reopened' : 'stopped';
+      });
+      return { ...app, outcomes };
+    }
+
+    it.each([
+      ['three within a minute', [0, 1_000, 1_000], ['reopened', 'reopened', 'reopened']],
+      [
+        'a fourth within a minute',
+        [0, 1_000, 1_000, 57_000],
+        ['reopened', 'reopened', 'reopened', 'stopped'],
+      ],
+      [
+        'four in a row at once',
+        [0, 0, 0, 0, 0],
+        ['reopened', 'reopened', 'reopened', 'stopped', 'stopped'],
+      ],
+      ['one every 25 s', [0, 25_000, 25_000, 25_000, 25_000], Array(5).fill('reopened')],
+    ])('%s: %j', (_case, waits, outcomes) => {
+      expect(crashes(waits).outcomes).toEqual(outcomes);
+    });
+
+    it('then shows the address with "Try again", which opens it in a new view', () => {
+      const { controller, log } = crashes([0, 0, 0, 0]);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByTestId('stopped-screen')).toBeTruthy();
+      expect(screen.getByText(STOPPED_HEADLINE)).toBeTruthy();
+      expect(screen.getByText(PAGE)).toBeTruthy();
+      expect(log.lines.slice(-2)).toEqual([
+        `Web view renderer ended; reopening: ${PAGE}`,
+        `Web view renderer keeps ending; not reopening: ${PAGE}`,
+      ]);
+
+      fireEvent.press(screen.getByText(RETRY_LABEL));
+      expect(screen.queryByTestId('stopped-screen')).toBeNull();
+      expect(controller.views.slice(-1)).toEqual([PAGE]);
+      expect(controller.loaded.slice(-1)).toEqual([`load ${PAGE}`]);
+      // Within the same minute, the next end stops at once again.
+      act(() => controller.renderProcessGone());
+      expect(screen.getByTestId('stopped-screen')).toBeTruthy();
+    });
+
+    it('gives way to a page the app is asked to open, once it has come', () => {
+      const { controller } = crashes([0, 0, 0, 0]);
+      act(() => controller.loadRequest('https://site.test/light'));
+      expect(screen.getByTestId('stopped-screen')).toBeTruthy();
+      act(() => controller.pageCame());
+      expect(screen.queryByTestId('stopped-screen')).toBeNull();
+      expect(screen.getByTestId('web-view')).toBeTruthy();
+    });
   });
 
   describe('openPage', () => {

@@ -7,6 +7,7 @@ import { useAppContext } from '../appContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { reportUncaught } from '../platform/errors';
 import { OfflineScreen } from './OfflineScreen';
+import { StoppedScreen } from './StoppedScreen';
 import { screenStateOf } from './webViewWithNotificationsState';
 
 const APP_BAR_HEIGHT = 56;
@@ -70,6 +71,13 @@ export function WebViewWithNotifications() {
               title={settings.appTitle}
               retrying={offline.retrying}
               onRetry={offline.retry}
+            />
+          )}
+          {state._stoppedPage !== null && (
+            <StoppedScreen
+              title={settings.appTitle}
+              url={state._stoppedPage}
+              onRetry={state.retryStoppedPage}
             />
           )}
         </View>

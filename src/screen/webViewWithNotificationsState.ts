@@ -13,7 +13,6 @@ import type { PushMessage } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import type {
   NavigationDecision,
-  NavigationDelegate,
   NavigationRequest,
   WebViewController,
 } from '../platform/webViewController';
@@ -29,6 +28,7 @@ import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
 import { sitePageOf } from '../navigation/sitePage';
 
 export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
+export const VIEW_STOPPED_PREFIX = 'Web view renderer keeps ending; not reopening: ';
 
 /**
  * Everything mutable the app has, for the whole run: the web view controller, the loading
@@ -48,6 +48,8 @@ export class _WebViewWithNotificationsState implements AdState {
   _adsAllowed = false;
   /** The offline screen, when the owner switched it on. */
   readonly _offlinePage: OfflinePage | null;
+  /** The page whose renderer kept ending, while no web view shows it. */
+  _stoppedPage: string | null = null;
 
   private initialised = false;
   private firstUrl: string;
@@ -115,7 +117,17 @@ export class _WebViewWithNotificationsState implements AdState {
       onNavigationRequest: (request) => this._handleNavigationRequest(request),
       onPageFinished: (url) => this._handlePageFinished(url),
       onViewRestarted: (url) => this.services.console.log(VIEW_RESTARTED_PREFIX + url),
-      ...this.offlineHandlers(),
+      onViewStopped: (url) => {
+        this.services.console.log(VIEW_STOPPED_PREFIX + url);
+        this.setState(() => (this._stoppedPage = url));
+      },
+      onPageCommitted: (url) => {
+        this._offlinePage?.pageCommitted(url);
+        if (this._stoppedPage !== null) this.setState(() => (this._stoppedPage = null));
+      },
+      ...(this._offlinePage && {
+        onLoadFailed: (failure) => this._offlinePage?.loadFailed(failure),
+      }),
     });
     if (this.options.siteBridge) controller.setPageScript(this.siteBridgeScript(null));
     this._controller = controller;
@@ -133,15 +145,6 @@ export class _WebViewWithNotificationsState implements AdState {
       });
     }
     this.changed();
-  }
-
-  private offlineHandlers(): Partial<NavigationDelegate> {
-    const offline = this._offlinePage;
-    if (!offline) return {};
-    return {
-      onLoadFailed: (failure) => offline.loadFailed(failure),
-      onPageCommitted: (url) => offline.pageCommitted(url),
-    };
   }
 
   /**
@@ -257,6 +260,14 @@ export class _WebViewWithNotificationsState implements AdState {
       this.firstUrlChosen = true;
     }
   }
+
+  /** "Try again" in place of a stopped web view: a new one opens the page. */
+  retryStoppedPage = (): void => {
+    const url = this._stoppedPage;
+    if (url === null) return;
+    this.setState(() => (this._stoppedPage = null));
+    this._controller.loadRequest(url);
+  };
 
   /** The screen has left: the ads go with it (their views belong to the old activity). */
   dispose(): void {
