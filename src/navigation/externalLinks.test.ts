@@ -1,6 +1,11 @@
 import { FakeLauncher } from '../../test/fakes/launcher';
 import { RecordingConsole } from '../../test/fakes/console';
-import { _isExternalLink, LAUNCH_ERROR_PREFIX, launchExternalLink } from './externalLinks';
+import {
+  _isExternalLink,
+  LAUNCH_ERROR_PREFIX,
+  launchExternalLink,
+  launchUrlOf,
+} from './externalLinks';
 
 describe('_isExternalLink', () => {
   it.each([
@@ -29,6 +34,25 @@ describe('_isExternalLink', () => {
     ['about:blank', false],
   ])('%s → %s', (url, external) => {
     expect(_isExternalLink(url)).toBe(external);
+  });
+});
+
+describe('launchUrlOf', () => {
+  // Only the scheme becomes https: an address inside the link keeps its own.
+  it.each([
+    [
+      'intent://a.test/p?next=intent://b.test/#Intent;end',
+      'https://a.test/p?next=intent://b.test/#Intent;end',
+    ],
+    [
+      'intent://scan/#Intent;S.browser_fallback_url=intent://x;end',
+      'https://scan/#Intent;S.browser_fallback_url=intent://x;end',
+    ],
+    ['intent://intent://x', 'https://intent://x'],
+    ['https://site.test/?u=intent://x', 'https://site.test/?u=intent://x'],
+    ['tel:+15550100', 'tel:+15550100'],
+  ])('hands %s over as %s', (url, launched) => {
+    expect(launchUrlOf(url)).toBe(launched);
   });
 });
 

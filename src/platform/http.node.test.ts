@@ -29,6 +29,35 @@ describe('fetchHttp', () => {
     }
   });
 
+  // On the phone Expo's fetch sends the web view's cookies unless told not to
+  // (ExpoFetchModule.kt:33,50), and follows a redirect as a bodiless GET; Node's fetch does
+  // neither by itself, so the options are what the test can see.
+  it('asks fetch for exactly a POST without cookies, redirects or extra headers', async () => {
+    const server = await startLocalServer((response) => response.end('ok'));
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await fetchHttp.post(server.url, { 'Content-Type': 'application/json' }, '{}', {
+        timeoutMs: 1_000,
+      });
+      expect(fetchSpy.mock.calls).toEqual([
+        [
+          server.url,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: '{}',
+            credentials: 'omit',
+            redirect: 'manual',
+            signal: expect.any(AbortSignal),
+          },
+        ],
+      ]);
+    } finally {
+      fetchSpy.mockRestore();
+      await server.close();
+    }
+  });
+
   it('answers a redirect itself instead of following it', async () => {
     const server = await startLocalServer((response) => {
       response.writeHead(302, { Location: '/elsewhere', 'Content-Type': 'text/plain' });

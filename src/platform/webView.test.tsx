@@ -41,19 +41,7 @@ describe('the Android web view', () => {
       controller.loadRequest('https://site.test');
     });
     const props = rendered[rendered.length - 1];
-    expect(props).toMatchObject({
-      source: { uri: 'https://site.test' },
-      originWhitelist: ['*'],
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      allowFileAccess: false,
-      mixedContentMode: 'never',
-      allowsFullscreenVideo: true,
-    });
+    expect(props).toMatchObject({ source: { uri: 'https://site.test' }, javaScriptEnabled: true });
     // No bridge from the pages into the app.
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
@@ -61,6 +49,31 @@ describe('the Android web view', () => {
     expect(Object.keys(props)).not.toContain('injectedJavaScriptBeforeContentLoaded');
     expect(Object.keys(props)).not.toContain('injectedJavaScript');
     expect(Object.keys(props)).not.toContain('applicationNameForUserAgent');
+  });
+
+  // Each given explicitly: a prop left out takes the library's default, for several the other
+  // value (scalesPageToFit is on by default and would turn the wide viewport on).
+  it.each<[string, unknown]>([
+    ['originWhitelist', ['*']],
+    ['domStorageEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', true],
+    ['setSupportMultipleWindows', true],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['scalesPageToFit', false],
+    ['allowFileAccess', false],
+    ['mixedContentMode', 'never'],
+    ['allowsFullscreenVideo', true],
+    ['thirdPartyCookiesEnabled', false],
+    ['pullToRefreshEnabled', false],
+    ['geolocationEnabled', false],
+  ])('runs the web view with %s %j', (prop, value) => {
+    const controller = androidWebView.createController();
+    controller.loadRequest('https://site.test');
+    render(<androidWebView.View controller={controller} />);
+    const props = rendered[rendered.length - 1];
+    expect(prop in props).toBe(true);
+    expect(props[prop]).toEqual(value);
   });
 
   it('names the app in the user agent and runs the page script at each start and at once', () => {
