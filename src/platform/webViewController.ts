@@ -41,7 +41,11 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Loads `url` with GET and no extra headers; a stopped view opens anew for it. */
+  /**
+   * Loads `url` with GET and no extra headers; a stopped view opens anew for it. The page the
+   * view shows is reloaded instead, which for a page a form posted to is left to
+   * WebViewClient.onFormResubmission (not posted again: the library keeps the default).
+   */
   loadRequest(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;

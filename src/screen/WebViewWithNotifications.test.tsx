@@ -13,7 +13,7 @@ import { FakeLauncher } from '../../test/fakes/launcher';
 import { FakeMessaging } from '../../test/fakes/messaging';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
-import { fakeWebViewPlatform } from '../../test/fakes/webView';
+import { fakeWebViewPlatform, type FakeWebViewController } from '../../test/fakes/webView';
 import { RETRY_LABEL } from './RetryCover';
 import { STOPPED_HEADLINE } from './StoppedScreen';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
@@ -265,6 +265,37 @@ describe('WebViewWithNotifications', () => {
       await act(flushPromises);
       expect(launcher.asked).toEqual([]);
       expect(launcher.launched).toEqual([]);
+    });
+
+    // A scripted post answered "303 Location: market://..." reaches the app as a redirect only.
+    it.each<[string, string[], (c: FakeWebViewController) => void]>([
+      [
+        'right after a tapped link',
+        ['market://details?id=x'],
+        (c) => c.tapLink('https://site.test/buy'),
+      ],
+      ['after a tapped mail link went to its app', [], (c) => c.tapLink('mailto:a@site.test')],
+      ['after a tapped phone link went to its app', [], (c) => c.tapLink('tel:+15550100')],
+      ['after a tapped local file was blocked', [], (c) => c.tapLink('file:///sdcard/a.pdf')],
+      [
+        'after a tapped download that never committed, 6 s on',
+        [],
+        (c) => (c.tapLink('https://site.test/a.zip'), c.advance(6_000)),
+      ],
+      [
+        'after a tapped link whose page has come',
+        [],
+        (c) => (c.tapLink('https://site.test/buy'), c.pageCame()),
+      ],
+    ])('a redirect to an app store %s opens %j', async (_case, launched, before) => {
+      const { controller, launcher } = setUp();
+      act(() => controller.pageCame());
+      before(controller);
+      await act(flushPromises);
+      const opened = [...launcher.launched];
+      controller.redirect('market://details?id=x');
+      await act(flushPromises);
+      expect(launcher.launched.slice(opened.length)).toEqual(launched);
     });
 
     it('logs one line for a malformed external link and stays', async () => {
