@@ -248,7 +248,7 @@ describe('WebViewWithNotifications', () => {
       ["a script's window to a listed site is dropped", 'https://facebook.com/x', [], [], false],
     ])('a new window: %s', async (_case, url, loaded, launched, hasGesture = true) => {
       const { controller, launcher } = setUp();
-      controller.openWindow(url, hasGesture);
+      act(() => controller.openWindow(url, hasGesture));
       await act(flushPromises);
       expect(controller.history.slice(1)).toEqual(loaded);
       expect(launcher.launched).toEqual(launched);
@@ -290,7 +290,7 @@ describe('WebViewWithNotifications', () => {
     ])('a redirect to an app store %s opens %j', async (_case, launched, before) => {
       const { controller, launcher } = setUp();
       act(() => controller.pageCame());
-      before(controller);
+      act(() => before(controller));
       await act(flushPromises);
       const opened = [...launcher.launched];
       controller.redirect('market://details?id=x');
@@ -353,8 +353,10 @@ describe('WebViewWithNotifications', () => {
 
   it('reopens the page in a new web view when the renderer ends, with one line', () => {
     const { controller, log } = setUp();
-    controller.tapLink('https://site.test/next');
-    controller.pageCame();
+    act(() => {
+      controller.tapLink('https://site.test/next');
+      controller.pageCame();
+    });
     act(() => controller.renderProcessGone());
     expect(controller.views).toEqual([testSettings.homeUrl, 'https://site.test/next']);
     expect(log.lines).toEqual([
