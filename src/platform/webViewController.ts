@@ -65,7 +65,11 @@ export interface WebViewController {
  */
 export const TAP_LIFETIME_MS = 5_000;
 
-/** A renderer that ends is replaced at most MAX_REOPENS times within REOPEN_WINDOW_MS. */
+/**
+ * A renderer that ends is replaced at most MAX_REOPENS times within REOPEN_WINDOW_MS. Android
+ * ending one for memory now and then is met by a reopen; a page that ends it on every load
+ * would cost the phone a new renderer every few seconds.
+ */
 export const MAX_REOPENS = 3;
 export const REOPEN_WINDOW_MS = 60_000;
 
@@ -134,9 +138,10 @@ export class ViewBackedController implements WebViewController {
     if (this.view && url === this.shownUrl) {
       // The library skips a source whose address is the view's getUrl()
       // (RNCWebViewManagerImpl.kt:351-356 loadSource). A load of it under way is the one asked
-      // for; a page shown is loaded again: WebView.reload goes to the current entry
-      // (RNCWebViewManagerImpl.kt:271; NavigationControllerImpl::Reload), which on an error
-      // page is the address that failed.
+      // for; a page shown is loaded again: WebView.reload (RNCWebViewManagerImpl.kt:271,
+      // AwContents.reload) reloads the current entry (content/browser/renderer_host/
+      // navigation_controller_impl.cc, NavigationControllerImpl::Reload), which for an error
+      // page is the entry of the address that failed.
       if (!this.loadPending) this.view.reload();
       return;
     }
