@@ -1,4 +1,4 @@
-import type { Console } from '../platform/console';
+import { onOneLine, type Console } from '../platform/console';
 import type { HttpClient } from '../platform/http';
 import type { Messaging, PermissionOptions, PushMessage } from '../platform/messaging';
 import type { SiteSettings } from '../settings/siteSettings';
@@ -81,20 +81,4 @@ export async function _registerTokenWithServer(
   } catch (error) {
     console.log(TOKEN_REGISTER_FAILED_PREFIX + errorText(error));
   }
-}
-
-// Where a log viewer may end a line: LF, VT, FF, CR, NEL, and Unicode's line and paragraph
-// separators.
-const LINE_BREAKS = /[\n\v\f\r\u0085\u2028\u2029]/g;
-
-/**
- * `text` on one line, so that a reply cannot write log lines of its own: CR and LF as `\r` and
- * `\n`, the other breaks as `\u` escapes. Everything else is left as the service wrote it.
- */
-export function onOneLine(text: string): string {
-  return text.replace(LINE_BREAKS, (c) => {
-    if (c === '\n') return '\\n';
-    if (c === '\r') return '\\r';
-    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
 }
