@@ -30,6 +30,9 @@ import {
 import { placeholdersOf } from './settings/shippedValues';
 import { reportWarnings, shownPath } from './settings/siteReport';
 
+/** How wide the start-up screen shows its image. */
+const SPLASH_IMAGE_DP = 128;
+
 // Expo runs a function in `plugins` as it runs one named by a string
 // (@expo/config-plugins build/plugins/withStaticPlugin.js:78); ExpoConfig's type names strings only.
 type Plugin =
@@ -119,7 +122,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android only (see platforms): null keeps the plugin from asking for an iOS app id
       // (react-native-google-mobile-ads/plugin/build/index.js:155; the id only reaches Info.plist).
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],
-      ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],
+      // The plugin names @drawable/splashscreen_logo in the theme whatever it is given, and
+      // writes it only from an image (expo-splash-screen/plugin/build/withAndroidSplashStyles.js:
+      // 44-45, withAndroidSplashImages.js:62-75). 128 dp keeps a square image whole inside the
+      // 192 dp circle Android 12 shows of the 288 dp icon area
+      // (https://developer.android.com/develop/ui/views/launch/splash-screen#dimensions).
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: site.splashBackgroundColor,
+          image: site.splashImage,
+          imageWidth: SPLASH_IMAGE_DP,
+          resizeMode: 'contain',
+        },
+      ],
       [
         'expo-build-properties',
         {

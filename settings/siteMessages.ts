@@ -416,6 +416,23 @@ export const iconNotSquare = (file: string, width: number, height: number): stri
 export const smallIcon = (file: string, width: number, height: number, smallest: number): string =>
   `${file} is ${width} x ${height} pixels; it looks blurred on large screens and Google Play needs ${smallest} x ${smallest}: use at least that, 1024 x 1024 is best`;
 
+export const splashImageNotPng = (file: string): string =>
+  `${file} is not a PNG image; export the start-up image as PNG`;
+
+export const splashImageNotSquare = (file: string, width: number, height: number): string =>
+  `${file} is ${width} x ${height} pixels; it must be square, as the start-up screen shows it in a square: 1024 x 1024 is best`;
+
+export const smallSplashImage = (
+  file: string,
+  width: number,
+  height: number,
+  smallest: number,
+): string =>
+  `${file} is ${width} x ${height} pixels; the start-up screen shows it up to ${smallest} x ${smallest} pixels, so it looks blurred on large screens: use at least that, 1024 x 1024 is best`;
+
+export const imageTooLarge = (file: string, width: number, height: number, most: number): string =>
+  `${file} is ${width.toLocaleString('en')} x ${height.toLocaleString('en')} pixels, and the build reads images of at most ${most} x ${most}: scale it down, 1024 x 1024 is best`;
+
 export const appLinksWwwAlone = (host: string): string =>
   `claims links to www.${host} only together with the site's own: add "appLinks": true, or remove appLinksWww`;
 
@@ -424,6 +441,13 @@ export const appLinksWwwOfWwwHost = (host: string): string =>
 
 export const notificationIconNotPng = (file: string): string =>
   `${file} is not a PNG image; export the silhouette as PNG`;
+
+export const notificationIconUnreadable = (file: string): string =>
+  `${file} cannot be read as a PNG image: its data is damaged or cut short; export the silhouette as PNG again`;
+
+/** @param reason why its transparency draws no shape */
+export const notSilhouette = (file: string, reason: string): string =>
+  `${file} cannot be a status-bar icon: ${reason}; use a PNG whose opaque pixels draw the shape on a transparent background`;
 
 export const outsideSettingsFolder = (value: string, dir: string): string =>
   `"${value}" is outside the folder of the settings file (${dir}); copy the file into that folder and name it from there`;
