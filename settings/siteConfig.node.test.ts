@@ -521,7 +521,7 @@ describe('warnings', () => {
     [
       "Google's sample AdMob id",
       { admobAppId: undefined },
-      'admobAppId: "ca-app-pub-3940256099942544~3347511713" is Google\'s public sample id; set your own AdMob app id before release',
+      'admobAppId: "ca-app-pub-3940256099942544~3347511713" is Google\'s public sample id, all an app without ads needs; should ads ever be switched on, set your own: in AdMob (https://apps.admob.com), Apps, View all apps, the App ID column',
     ],
     [
       'the title the project ships with',

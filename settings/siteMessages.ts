@@ -389,7 +389,7 @@ export function exampleAndroidPackage(
 }
 
 export const sampleAdmobAppId = (id: string): string =>
-  `"${id}" is Google's public sample id; set your own AdMob app id before release`;
+  `"${id}" is Google's public sample id, all an app without ads needs; should ads ever be switched on, set your own: in AdMob (https://apps.admob.com), Apps, View all apps, the App ID column`;
 
 export const NO_GOOGLE_SERVICES_FILE =
   'not set: building with a PLACEHOLDER Firebase configuration, so push messaging will not work; set the path of your google-services.json';

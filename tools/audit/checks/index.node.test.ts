@@ -67,10 +67,16 @@ describe('audit of the generated Android project', () => {
   });
 
   it('names a release that would ship a placeholder', async () => {
-    const sample = { ...site, admobAppId: SAMPLE_ADMOB_APP_ID };
-    expect(await auditAndroidProject(project, sample, publicConfig)).toContain(
-      'release guard: app/build.gradle does not stop a release build with the placeholder admobAppId',
+    const example = { ...site, site: { ...site.site, homeUrl: 'https://shop.example.com' } };
+    expect(await auditAndroidProject(project, example, publicConfig)).toContain(
+      'release guard: app/build.gradle does not stop a release build with the placeholder homeUrl',
     );
+  });
+
+  it("lets a release ship Google's sample AdMob id: the app shows no ads", async () => {
+    const sample = { ...site, admobAppId: SAMPLE_ADMOB_APP_ID };
+    const shipped = manifest('ca-app-pub-1234567890123456~1234567890', SAMPLE_ADMOB_APP_ID);
+    expect(await auditAndroidProject(shipped, sample, publicConfig)).toEqual([]);
   });
 
   it.each([
@@ -84,15 +90,6 @@ describe('audit of the generated Android project', () => {
         }),
       }),
       'googleServicesFile',
-    ],
-    [
-      "Google's sample AdMob publisher",
-      () =>
-        manifest(
-          'ca-app-pub-1234567890123456~1234567890',
-          'ca-app-pub-3940256099942544~1458002511',
-        ),
-      'admobAppId',
     ],
   ])('names a release that would ship %s, whatever the settings say', async (_, change, key) => {
     expect(await auditAndroidProject(change(), site, publicConfig)).toContain(
@@ -200,7 +197,7 @@ describe('audit of the generated Android project', () => {
     ],
     [
       'a release guard without placeholders',
-      () => ({ ...project, buildGradle: addReleaseGuard(project.buildGradle, ['admobAppId']) }),
+      () => ({ ...project, buildGradle: addReleaseGuard(project.buildGradle, ['homeUrl']) }),
       'release guard: app/build.gradle stops release builds, but the settings have no placeholder',
     ],
     [
