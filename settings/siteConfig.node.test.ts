@@ -684,6 +684,27 @@ describe('the settings file', () => {
     expect(caret.indexOf('^')).toBe(line.indexOf('"homeUrl"'));
   });
 
+  it.each([
+    ['lists', '['.repeat(1_000_000), 65],
+    ['objects', '{"a":'.repeat(1_000_000), 321],
+  ])('refuses a million nested %s without overflowing the stack', (_, text, column) => {
+    const file = path.join(dir, 'deep.json');
+    fs.writeFileSync(file, text);
+    const { problems } = checkSiteFile(file);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      new RegExp(
+        `^the file nests lists and objects more than 64 deep at line 1, column ${column}; the settings nest at most two deep, such as "sitePermissions": \\["location"\\]\n    …`,
+      ),
+    );
+  });
+
+  it('counts no bracket inside a text as nesting', () => {
+    const file = path.join(dir, 'brackets.json');
+    fs.writeFileSync(file, JSON.stringify({ ...valid, appTitle: '[\\"{'.repeat(50) }));
+    expect(checkSiteFile(file).problems).toEqual([]);
+  });
+
   it('says an empty file is empty', () => {
     const file = path.join(dir, 'broken.json');
     fs.writeFileSync(file, ' \n');

@@ -477,6 +477,10 @@ export const EMPTY_SETTINGS_FILE =
 export const notValidJson = (line: number, column: number, what: string, quote: string): string =>
   `the file is not valid JSON at line ${line}, column ${column}: ${what}\n${quote}`;
 
+/** @param quote the line quoted with a caret under the mistake */
+export const nestedTooDeep = (line: number, column: number, most: number, quote: string): string =>
+  `the file nests lists and objects more than ${most} deep at line ${line}, column ${column}; the settings nest at most two deep, such as "sitePermissions": ["location"]\n${quote}`;
+
 /** @param where where the key sits, such as ` inside "site"`, or '' */
 export const writtenTwice = (name: string, where: string, first: number, second: number): string =>
   `${JSON.stringify(name)}${where} is written twice, on line ${first} and on line ${second}: keep one of them`;
