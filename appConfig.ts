@@ -28,6 +28,7 @@ import {
   type SiteConfig,
 } from './settings/siteConfig';
 import { placeholdersOf } from './settings/shippedValues';
+import { invalidSettingsIn } from './settings/siteMessages';
 import { reportWarnings, shownPath } from './settings/siteReport';
 
 /** How wide the start-up screen shows its image. */
@@ -58,7 +59,7 @@ function placeholderGoogleServices(androidPackage: string): string {
 function readSiteConfig(file: string): SiteConfig & { placeholders: string[] } {
   const { config, problems, warnings } = checkSiteFile(file);
   if (config === null) {
-    throw new SiteSettingsError(`Invalid site settings in ${shownPath(file)}:`, problems);
+    throw new SiteSettingsError(invalidSettingsIn(shownPath(file)), problems);
   }
   reportWarnings(file, warnings);
   const placeholders = placeholdersOf(config);

@@ -5,6 +5,7 @@
 // still produces the value.
 import { printParseErrorCode, visit } from 'jsonc-parser';
 
+import { printable } from './printable';
 import {
   EMPTY_SETTINGS_FILE,
   jsonMistake,
@@ -99,7 +100,7 @@ export function parseSettingsJson(
           keys.set(name, line);
           return;
         }
-        const where = pathOf().length > 0 ? ` inside "${pathOf().join('.')}"` : '';
+        const where = pathOf().length > 0 ? ` inside "${printable(pathOf().join('.'))}"` : '';
         twice.push(writtenTwice(name, where, first + 1, line + 1));
       },
       onError: (code, offset, length, line, character) => {

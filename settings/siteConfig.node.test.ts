@@ -476,6 +476,41 @@ describe('refused settings', () => {
     expect(problems[0]).toContain(message);
   });
 
+  // What a terminal acts on or that reorders text, outside a line break between messages.
+  const UNSAFE =
+    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+  it.each([
+    [
+      'an unknown setting',
+      { '\u001b[2Jcolour\u202e': 'red' },
+      '\\u001b[2Jcolour\\u202e: not a known setting; remove it',
+    ],
+    [
+      'a missing file',
+      { icon: 'logo\u001b]0;pwned\u0007\u202egnp.png' },
+      'logo\\u001b]0;pwned\\u0007\\u202egnp.png; check the path',
+    ],
+    [
+      'a path outside the folder',
+      { icon: '../\u2066x.png' },
+      'icon: "../\\u2066x.png" is outside the folder',
+    ],
+    [
+      'a value the schema refused',
+      { homeUrl: 'https://exa\u202emple.com\u0085' },
+      'homeUrl: "https://exa\\u202emple.com\\u0085" must be https://',
+    ],
+    [
+      'a site permission',
+      { sitePermissions: ['\u202ecamera'] },
+      'sitePermissions: "\\u202ecamera" is not a site permission',
+    ],
+  ])('escapes control and bidi characters of %s', (_, change, message) => {
+    const [problem] = problemsOf({ ...valid, ...change });
+    expect(problem).toContain(message);
+    expect(problem).not.toMatch(UNSAFE);
+  });
+
   it('lists every problem in one message, in the order of the settings', () => {
     const problems = problemsOf({
       colour: 'red',

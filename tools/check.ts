@@ -6,6 +6,7 @@ import path from 'path';
 
 import { settingsFileInUse } from '../settings/siteChoice';
 import { checkSiteFile } from '../settings/siteConfig';
+import { printable } from '../settings/printable';
 import { formatProblems, formatWarnings, shownPath } from '../settings/siteReport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,7 +28,7 @@ function main() {
     console.error(formatProblems(file, problems));
     process.exitCode = 1;
   } else {
-    console.log(`✔ The site settings in ${shownPath(file)} can be built`);
+    console.log(`✔ The site settings in ${printable(shownPath(file))} can be built`);
   }
 }
 
