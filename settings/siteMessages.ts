@@ -540,6 +540,25 @@ export function jsonMistake(code: string, at: string, inside: 'object' | 'array'
 
 // Which settings file a build embeds.
 
+export const PROJECT_OUT_OF_DATE = 'android/ is out of date:';
+
+/**
+ * @param changed the settings that differ, or null when android/ records none
+ * @param siteConfig the file to name in SITE_CONFIG, or null for site.config.json
+ */
+export const projectOutOfDate = (
+  file: string,
+  changed: readonly string[] | null,
+  siteConfig: string | null,
+): string =>
+  `${
+    changed === null
+      ? 'android/ does not record the settings it was generated from'
+      : `${printable(file)} has changed since android/ was generated from it (${printable(changed.join(', '))})`
+  }, and a build would ship the settings of then. Generate android/ again: ${
+    siteConfig === null ? '' : `SITE_CONFIG=${printable(siteConfig)} `
+  }npx expo prebuild --platform android --clean`;
+
 export const ONE_SITE_PER_BUILD = 'One build embeds one site:';
 
 export const recordedSiteGone = (was: string): string =>
