@@ -6,6 +6,7 @@ import path from 'path';
 import { copyProject, runExpo } from '../tools/shared/expoProject';
 import { RECORD, settingsFileInUse, settingsRecord } from './siteChoice';
 import { validSettings } from '../test/fixtures/validSettings';
+import { TYPESCRIPT_NODE } from '../test/typescriptNode';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECOND_SITE = path.join('test', 'fixtures', 'sites', 'second-site', 'site.config.json');
@@ -196,6 +197,20 @@ describe('settings edited after prebuild', () => {
 
     it('stop every Expo command', async () => {
       await expect(runExpo(['config', '--type', 'public'], dir)).rejects.toThrow(message);
+    });
+
+    it('are a problem to npm run check', async () => {
+      const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+        execFile(
+          process.execPath,
+          [...TYPESCRIPT_NODE, path.join(dir, 'tools', 'check.ts')],
+          { cwd: dir },
+          (error, stdout, stderr) =>
+            resolve({ code: error ? Number(error.code) : 0, output: `${stdout}${stderr}` }),
+        ),
+      );
+      expect(code).toBe(1);
+      expect(output).toContain(`  ${message}`);
     });
   });
 
