@@ -5,7 +5,7 @@ import { noFileAt, outsideSettingsFolder } from '../siteMessages';
 
 /**
  * The longest side of an image the build reads: Expo's image tools decode it whole, and a
- * 12000 x 12000 icon took prebuild 3 GB and 82 s.
+ * 12000 x 12000 icon took prebuild 3 GB of memory and most of a minute.
  */
 export const MAX_IMAGE_SIDE = 4096;
 

@@ -25,7 +25,8 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     if (size.width > MAX_IMAGE_SIDE || size.height > MAX_IMAGE_SIDE) {
       return { value, problems: [imageTooLarge(value, size.width, size.height, MAX_IMAGE_SIDE)] };
     }
-    // Decoded as the build decodes it (@expo/image-utils' getPngInfo reads PNGs with pngjs).
+    // Decoded as the build decodes it: @expo/image-utils' getPngInfo (build/Image.js:260) reads
+    // it with parse-png, which is pngjs.
     let pixels;
     try {
       pixels = PNG.sync.read(fs.readFileSync(value));
