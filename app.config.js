@@ -11,6 +11,7 @@ require('ajv');
 require('expo/config-plugins');
 require('jsonc-parser');
 require('@expo/image-utils');
+require('pngjs');
 
 const { register } = require('tsx/cjs/api');
 

@@ -19,7 +19,8 @@ import {
   REQUESTED_PERMISSIONS,
 } from './settings/facts/android';
 import { siteHosts } from './settings/facts/siteHosts';
-import { settingsFileInUse } from './settings/siteChoice';
+import { outOfDateProblem, settingsFingerprint } from './settings/builtSettings';
+import { isGradleConfigStep, readSettingsRecord, settingsFileInUse } from './settings/siteChoice';
 import {
   checkSiteFile,
   DEFAULT_ICON,
@@ -28,7 +29,11 @@ import {
   type SiteConfig,
 } from './settings/siteConfig';
 import { placeholdersOf } from './settings/shippedValues';
+import { invalidSettingsIn, PROJECT_OUT_OF_DATE } from './settings/siteMessages';
 import { reportWarnings, shownPath } from './settings/siteReport';
+
+/** How wide the start-up screen shows its image. */
+const SPLASH_IMAGE_DP = 128;
 
 // Expo runs a function in `plugins` as it runs one named by a string
 // (@expo/config-plugins build/plugins/withStaticPlugin.js:78); ExpoConfig's type names strings only.
@@ -52,20 +57,25 @@ function placeholderGoogleServices(androidPackage: string): string {
   return out;
 }
 
-function readSiteConfig(file: string): SiteConfig & { placeholders: string[] } {
+function readSiteConfig(
+  file: string,
+): SiteConfig & { placeholders: string[]; fingerprint: Record<string, unknown> } {
   const { config, problems, warnings } = checkSiteFile(file);
   if (config === null) {
-    throw new SiteSettingsError(`Invalid site settings in ${shownPath(file)}:`, problems);
+    throw new SiteSettingsError(invalidSettingsIn(shownPath(file)), problems);
   }
+  const fingerprint = settingsFingerprint(config);
+  const outOfDate = outOfDateProblem(__dirname, file, fingerprint, readSettingsRecord(__dirname));
+  if (outOfDate !== null) throw new SiteSettingsError(PROJECT_OUT_OF_DATE, [outOfDate]);
   reportWarnings(file, warnings);
   const placeholders = placeholdersOf(config);
   if (config.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
     config.googleServicesFile = placeholderGoogleServices(config.androidPackage);
   }
-  return { ...config, placeholders };
+  return { ...config, placeholders, fingerprint };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+function appConfig({ config }: ConfigContext): ExpoConfig {
   const file = settingsFileInUse(__dirname);
   const site = readSiteConfig(file);
   return {
@@ -92,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: appLinkIntentFilters(site),
     },
     plugins: pluginList([
-      [withSiteRecord, { file }],
+      [withSiteRecord, { file, settings: site.fingerprint }],
       [withReleaseGuard, { placeholders: site.placeholders }],
       [withAppLabel, { label: site.site.appTitle }],
       withReleaseSigning,
@@ -119,7 +129,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android only (see platforms): null keeps the plugin from asking for an iOS app id
       // (react-native-google-mobile-ads/plugin/build/index.js:155; the id only reaches Info.plist).
       ['react-native-google-mobile-ads', { androidAppId: site.admobAppId, iosAppId: null }],
-      ['expo-splash-screen', { backgroundColor: site.splashBackgroundColor }],
+      // The plugin names @drawable/splashscreen_logo in the theme whatever it is given, and
+      // writes it only from an image (expo-splash-screen/plugin/build/withAndroidSplashStyles.js:
+      // 44-45, withAndroidSplashImages.js:62-75). 128 dp keeps a square image whole inside the
+      // 192 dp circle Android 12 shows of the 288 dp icon area
+      // (https://developer.android.com/develop/ui/views/launch/splash-screen#dimensions).
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: site.splashBackgroundColor,
+          image: site.splashImage,
+          imageWidth: SPLASH_IMAGE_DP,
+          resizeMode: 'contain',
+        },
+      ],
       [
         'expo-build-properties',
         {
@@ -150,4 +173,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),
     },
   };
+}
+
+export default (context: ConfigContext): ExpoConfig => {
+  try {
+    return appConfig(context);
+  } catch (error) {
+    // Gradle's createExpoConfig task runs getAppConfig.js, which would let the error end the
+    // process with its stack (expo-constants/scripts/build/getAppConfig.js:26): the owner's
+    // message alone goes there. The Expo CLI prints a ConfigError without its stack itself.
+    if (error instanceof SiteSettingsError && isGradleConfigStep()) {
+      console.error(`✖ ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
 };

@@ -82,7 +82,11 @@ describe('status-bar silhouettes', () => {
     it('refuses a notification icon that would show as a blob', async () => {
       const icon = file('opaque.png', square);
       await expect(silhouetteSource(props({ notificationIcon: icon }))).rejects.toThrow(
-        `notificationIcon: ${icon} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be. Use a PNG whose opaque pixels draw the shape on a transparent background.`,
+        expect.objectContaining({
+          // Printed by the Expo CLI without a stack.
+          name: 'ConfigError',
+          message: `Invalid site settings:\n- notificationIcon: ${icon} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`,
+        }),
       );
     });
   });

@@ -5,10 +5,12 @@ import path from 'path';
 
 import { generateImageAsync, getPngInfo } from '@expo/image-utils';
 
+import { silhouetteProblem } from '../settings/silhouette';
+import { INVALID_SETTINGS, notSilhouette } from '../settings/siteMessages';
+import { SiteSettingsError } from '../settings/siteConfig';
 import { encodePng } from './png';
 
-/** Below this share of clear pixels the alpha channel reads as a blob, not a shape. */
-const MIN_CLEAR_SHARE = 0.25;
+export { silhouetteProblem };
 export const NEUTRAL_SILHOUETTE = path.join(__dirname, '..', 'assets', 'notification-icon.png');
 
 /** The icons the owner's settings name, as the plugin gets them. */
@@ -18,35 +20,16 @@ export type SilhouetteChoice = {
   launcherIconIsDefault: boolean;
 };
 
-/** Why an image (RGBA pixels) cannot serve as a status-bar silhouette, or null when it can. */
-export function silhouetteProblem(png: {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}): string | null {
-  let clear = 0;
-  let solid = 0;
-  for (let i = 3; i < png.data.length; i += 4) {
-    if (png.data[i] === 0) clear++;
-    else if (png.data[i] >= 128) solid++;
-  }
-  const pixels = png.width * png.height;
-  if (solid === 0) return 'it has no opaque pixels, so nothing would show';
-  if (clear < pixels * MIN_CLEAR_SHARE) {
-    return `only ${Math.round((100 * clear) / pixels)}% of it is transparent, so Android would show a solid blob; at least ${100 * MIN_CLEAR_SHARE}% must be`;
-  }
-  return null;
-}
-
 /** The image whose alpha channel becomes the status-bar icon. */
 export async function silhouetteSource(props: SilhouetteChoice): Promise<string> {
   if (props.notificationIcon !== null) {
+    // The settings check refuses such an icon before any file is written; this holds should a
+    // config reach the plugin another way.
     const problem = silhouetteProblem(await getPngInfo(props.notificationIcon));
     if (problem !== null) {
-      throw new Error(
-        `notificationIcon: ${props.notificationIcon} cannot be a status-bar icon: ${problem}. ` +
-          'Use a PNG whose opaque pixels draw the shape on a transparent background.',
-      );
+      throw new SiteSettingsError(INVALID_SETTINGS, [
+        `notificationIcon: ${notSilhouette(props.notificationIcon, problem)}`,
+      ]);
     }
     return props.notificationIcon;
   }

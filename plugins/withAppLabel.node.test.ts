@@ -118,7 +118,8 @@ describe('projects generated for hostile titles', () => {
     const project = generated.get(title)!;
     expect([...project.keys()]).toEqual([...plain.keys()]);
     const changed = [...project.keys()].filter((f) => project.get(f) !== plain.get(f));
-    expect(changed.sort()).toEqual(['settings.gradle', STRINGS].sort());
+    // The record of the settings android/ was generated from holds the title too.
+    expect(changed.sort()).toEqual(['settings.gradle', 'site-settings.json', STRINGS].sort());
 
     const nameLine = /^rootProject\.name = .*$/m;
     expect(project.get('settings.gradle')!.replace(nameLine, '')).toBe(

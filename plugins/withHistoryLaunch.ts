@@ -7,6 +7,8 @@
 // replay it. Before anything reads it, such an intent becomes what the launcher icon sends.
 import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
+import { TemplateChanged } from './templateChanged';
+
 const BEGIN = '// Site app: a launch from Recents starts as the launcher icon does.';
 const END = '// End of the launch-from-Recents reset.';
 export const IMPORT = 'import android.content.Intent';
@@ -39,7 +41,7 @@ export function historyLaunchResetIn(source: string): string | null {
 export function addHistoryLaunchReset(source: string): string {
   if (historyLaunchResetIn(source) !== null) return source;
   if (!ON_CREATE.test(source)) {
-    throw new Error(
+    throw new TemplateChanged(
       'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {": the Expo template changed; update plugins/withHistoryLaunch.ts',
     );
   }
@@ -52,7 +54,7 @@ export function addHistoryLaunchReset(source: string): string {
 const withHistoryLaunch: ConfigPlugin = (config) =>
   withMainActivity(config, (c) => {
     if (c.modResults.language !== 'kt') {
-      throw new Error(
+      throw new TemplateChanged(
         `MainActivity is ${c.modResults.language}, not Kotlin: plugins/withHistoryLaunch.ts edits only Kotlin`,
       );
     }

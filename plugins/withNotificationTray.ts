@@ -20,6 +20,7 @@ import {
 import { DENSITY_SCALES, type Density } from '../settings/facts/android';
 import { setPlainString } from './appLabel';
 import { type SilhouetteChoice, silhouetteSource, writeSilhouette } from './silhouette';
+import { TemplateChanged } from './templateChanged';
 
 export { NEUTRAL_SILHOUETTE, silhouetteProblem, silhouetteSource } from './silhouette';
 
@@ -56,7 +57,7 @@ export function addChannelCreation(source: string): string {
   if (source.includes(`"${CHANNEL_ID}"`)) return source;
   const onCreate = /(override fun onCreate\(\) \{\s*\n\s*super\.onCreate\(\))/;
   if (!onCreate.test(source)) {
-    throw new Error(
+    throw new TemplateChanged(
       'withNotificationTray: MainApplication.kt has no onCreate calling super.onCreate()',
     );
   }
@@ -87,7 +88,7 @@ const withNotificationTray: ConfigPlugin<NotificationTrayProps> = (config, props
   });
   config = withMainApplication(config, (mod) => {
     if (mod.modResults.language !== 'kt') {
-      throw new Error('withNotificationTray: expected a Kotlin MainApplication');
+      throw new TemplateChanged('withNotificationTray: expected a Kotlin MainApplication');
     }
     mod.modResults.contents = addChannelCreation(mod.modResults.contents);
     return mod;

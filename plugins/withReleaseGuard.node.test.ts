@@ -12,13 +12,13 @@ const GRADLE = 'android {\n    namespace "org.example.shop"\n}\n';
 
 describe('the release guard in app/build.gradle', () => {
   it('stops the first task of a release build, naming each placeholder', () => {
-    const gradle = addReleaseGuard(GRADLE, ['googleServicesFile', 'admobAppId']);
+    const gradle = addReleaseGuard(GRADLE, ['googleServicesFile', 'homeUrl']);
     expect(gradle.startsWith(GRADLE)).toBe(true);
     expect(gradle).toContain("tasks.matching { it.name == 'preReleaseBuild' }.configureEach {");
     expect(gradle).toContain(
       "throw new GradleException('This release build uses placeholder site settings:\\n" +
         "  - googleServicesFile is the project\\'s placeholder Firebase file, so push messages would never arrive\\n" +
-        "  - admobAppId is Google\\'s public sample id\\n",
+        '  - homeUrl is the example site, not yours\\n',
     );
     // A second site's android/ is generated again for that site, not for site.config.json.
     expect(gradle).toContain(
@@ -28,9 +28,9 @@ describe('the release guard in app/build.gradle', () => {
 
   it.each([
     ['removed when the placeholders are replaced', [], GRADLE],
-    ['kept once when prebuild runs again', ['admobAppId'], addReleaseGuard(GRADLE, ['admobAppId'])],
+    ['kept once when prebuild runs again', ['homeUrl'], addReleaseGuard(GRADLE, ['homeUrl'])],
   ])('is %s', (_, placeholders, expected) => {
-    const before = addReleaseGuard(GRADLE, ['googleServicesFile', 'admobAppId']);
+    const before = addReleaseGuard(GRADLE, ['googleServicesFile', 'homeUrl']);
     expect(addReleaseGuard(before, placeholders)).toBe(expected);
   });
 
@@ -45,10 +45,7 @@ describe('the release guard in app/build.gradle', () => {
   });
 
   it.each([
-    [
-      'first-site',
-      ['homeUrl', 'registrationEndpoint', 'androidPackage', 'admobAppId', 'googleServicesFile'],
-    ],
+    ['first-site', ['homeUrl', 'registrationEndpoint', 'androidPackage', 'googleServicesFile']],
     ['second-site', []],
   ])('finds the placeholders of the %s fixture', (name, placeholders) => {
     const site = loadSiteConfig(path.join(FIXTURES, name, 'site.config.json'));
@@ -93,11 +90,6 @@ describe('the values the project ships with', () => {
     ["the README's application id", { androidPackage: 'com.yourcompany.site' }, 'androidPackage'],
     ['a com.example id', { androidPackage: 'com.example.siteapp' }, 'androidPackage'],
     [
-      "Google's other sample AdMob id",
-      { admobAppId: 'ca-app-pub-3940256099942544~1458002511' },
-      'admobAppId',
-    ],
-    [
       'a copy of the placeholder Firebase file',
       { googleServicesFile: 'google-services.json' },
       'googleServicesFile',
@@ -111,4 +103,12 @@ describe('the values the project ships with', () => {
   it('lets a release with values of its own go on', () => {
     expect(placeholdersOf(parseSiteConfig(ready, dir))).toEqual([]);
   });
+
+  // The app shows no ads: an owner without an AdMob account can release it.
+  it.each([undefined, 'ca-app-pub-3940256099942544~1458002511'])(
+    "lets a release with Google's sample AdMob id %s go on",
+    (admobAppId) => {
+      expect(placeholdersOf(parseSiteConfig({ ...ready, admobAppId }, dir))).toEqual([]);
+    },
+  );
 });

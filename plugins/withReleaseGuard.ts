@@ -1,6 +1,6 @@
 // A release build stops while the settings hold a value the project ships with: the build would
-// succeed and ship an app for the example site, whose pushes never arrive or whose ads id is
-// Google's sample. Debug builds go on.
+// succeed and ship an app for the example site, or one whose pushes never arrive. Debug builds go
+// on.
 // `preReleaseBuild` is the Android Gradle plugin's first task of every release build (assemble,
 // bundle, install; EAS runs bundleRelease).
 import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
@@ -18,7 +18,6 @@ const PLACEHOLDERS: Record<string, string> = {
     'registrationEndpoint is the example service, so no registration would reach you',
   androidPackage:
     "androidPackage is an example id (com.example or com.yourcompany), which stays the app's for good once released",
-  admobAppId: "admobAppId is Google's public sample id",
   googleServicesFile:
     "googleServicesFile is the project's placeholder Firebase file, so push messages would never arrive",
 };

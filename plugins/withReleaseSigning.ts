@@ -4,6 +4,8 @@
 // using the debug key. EAS Build configures the same "release" signing config from its credentials.
 import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
+import { TemplateChanged } from './templateChanged';
+
 export const PROPERTIES = {
   storeFile: 'SITE_UPLOAD_STORE_FILE',
   storePassword: 'SITE_UPLOAD_STORE_PASSWORD',
@@ -28,7 +30,7 @@ export function addReleaseSigning(gradle: string): string {
   const releaseType =
     /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[\s\S]*?signingConfig\s+)signingConfigs\.debug/;
   if (!configs.test(gradle) || !releaseType.test(gradle)) {
-    throw new Error(
+    throw new TemplateChanged(
       'withReleaseSigning: app/build.gradle has no signingConfigs or release build type to change',
     );
   }

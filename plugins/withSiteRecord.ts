@@ -1,4 +1,5 @@
-// Records in android/ which settings file it was generated from (see siteChoice.js).
+// Records in android/ which settings file it was generated from, and the settings it held (see
+// siteChoice.ts and builtSettings.ts).
 import fs from 'fs';
 import path from 'path';
 
@@ -7,17 +8,28 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 import { RECORD, settingsRecord } from '../settings/siteChoice';
 
 /** The record's path and text for the project at `root`. */
-export function siteRecord(root: string, file: string): { path: string; text: string } {
-  return { path: path.join(root, RECORD), text: settingsRecord(root, file) };
+export function siteRecord(
+  root: string,
+  file: string,
+  settings?: Readonly<Record<string, unknown>>,
+): { path: string; text: string } {
+  return { path: path.join(root, RECORD), text: settingsRecord(root, file, settings) };
 }
 
-const withSiteRecord: ConfigPlugin<{ file: string }> = (config, { file }) =>
+const withSiteRecord: ConfigPlugin<{ file: string; settings: Record<string, unknown> }> = (
+  config,
+  { file, settings },
+) =>
   withDangerousMod(config, [
     'android',
     (config) => {
-      const record = siteRecord(config.modRequest.projectRoot, file);
+      const record = siteRecord(config.modRequest.projectRoot, file, settings);
       fs.mkdirSync(path.dirname(record.path), { recursive: true });
-      fs.writeFileSync(record.path, record.text);
+      // Other Expo commands may read it meanwhile (the audit runs expo config beside prebuild):
+      // never a half-written record.
+      const partial = `${record.path}.${process.pid}`;
+      fs.writeFileSync(partial, record.text);
+      fs.renameSync(partial, record.path);
       return config;
     },
   ]);

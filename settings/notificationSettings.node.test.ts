@@ -2,14 +2,17 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { solidPng } from '../plugins/png';
+import { encodePng } from '../plugins/png';
 import { validSettings as valid } from '../test/fixtures/validSettings';
 import { parseSiteConfig } from './siteConfig';
 
 let dir: string;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'notification-settings-'));
-  fs.writeFileSync(path.join(dir, 'bell.png'), solidPng(48, 48, [0, 0, 0, 0]));
+  // A silhouette: its top half opaque, the rest clear.
+  const bell = new Uint8Array(48 * 48 * 4);
+  for (let i = 0; i < bell.length / 2; i += 4) bell.set([0, 0, 0, 255], i);
+  fs.writeFileSync(path.join(dir, 'bell.png'), encodePng(48, 48, bell));
   fs.writeFileSync(path.join(dir, 'bell.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -35,6 +35,7 @@ const TYPE_OF_FILE: { [K in Setting]-?: Row<K> } = {
   icon: { type: 'string', required: false, defaulted: false },
   iconBackgroundColor: { type: 'string', required: false, defaulted: true },
   splashBackgroundColor: { type: 'string', required: false, defaulted: true },
+  splashImage: { type: 'string', required: false, defaulted: false },
   easProjectId: { type: 'string', required: false, defaulted: false },
   appLinks: { type: 'boolean', required: false, defaulted: true },
   appLinksWww: { type: 'boolean', required: false, defaulted: true },

@@ -17,6 +17,7 @@ export interface SiteSettingsFile {
   icon?: string;
   iconBackgroundColor?: string;
   splashBackgroundColor?: string;
+  splashImage?: string;
   easProjectId?: string;
   appLinks?: boolean;
   appLinksWww?: boolean;

@@ -5,10 +5,22 @@
 // still produces the value.
 import { printParseErrorCode, visit } from 'jsonc-parser';
 
-import { EMPTY_SETTINGS_FILE, jsonMistake, notValidJson, writtenTwice } from './siteMessages';
+import { printable } from './printable';
+import {
+  EMPTY_SETTINGS_FILE,
+  jsonMistake,
+  nestedTooDeep,
+  notValidJson,
+  writtenTwice,
+} from './siteMessages';
 
 /** Characters a terminal acts on, and the ones that reorder text: shown as U+FFFD. */
 const UNSHOWABLE = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+/**
+ * How deep lists and objects may nest. The settings nest two deep; the scanner descends one call
+ * per level (jsonc-parser's parseValue and parseArray), and 1,000,000 levels overflowed the stack.
+ */
+export const MAX_NESTING = 64;
 /** How much of a long line is quoted on either side of the mistake. */
 const BEFORE = 50;
 const AFTER = 30;
@@ -27,10 +39,40 @@ function quoteLine(text: string, line: number, column: number): string {
   return `    ${head}${tail}\n    ${' '.repeat([...head].length)}^`;
 }
 
+/** Where lists and objects first nest deeper than MAX_NESTING, or null; strings are skipped. */
+function tooDeepAt(text: string): number | null {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '[' || c === '{') {
+      if (++depth > MAX_NESTING) return i;
+    } else if (c === ']' || c === '}') {
+      depth--;
+    }
+  }
+  return null;
+}
+
 /** Parses the settings file's text (without a byte order mark), or says what is wrong with it. */
 export function parseSettingsJson(
   text: string,
 ): { value: unknown; problems: [] } | { value: undefined; problems: string[] } {
+  const deep = tooDeepAt(text);
+  if (deep !== null) {
+    const before = text.slice(0, deep).split(/\r\n|\r|\n/);
+    const line = before.length - 1;
+    const column = before[line].length;
+    return {
+      value: undefined,
+      problems: [nestedTooDeep(line + 1, column + 1, MAX_NESTING, quoteLine(text, line, column))],
+    };
+  }
   let error: string | null = null;
   const twice: string[] = [];
   // Each open list, or object with its keys' lines.
@@ -58,7 +100,7 @@ export function parseSettingsJson(
           keys.set(name, line);
           return;
         }
-        const where = pathOf().length > 0 ? ` inside "${pathOf().join('.')}"` : '';
+        const where = pathOf().length > 0 ? ` inside "${printable(pathOf().join('.'))}"` : '';
         twice.push(writtenTwice(name, where, first + 1, line + 1));
       },
       onError: (code, offset, length, line, character) => {

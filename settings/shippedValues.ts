@@ -1,7 +1,9 @@
 // The values the project ships with, so that an app that still has one is never released: the
 // settings check warns of each, and a release build stops on them (withReleaseGuard). Each is
 // recognised by what it is, not by where it came from: a copy of the placeholder Firebase file
-// under another name is still the placeholder.
+// under another name is still the placeholder. Google's sample AdMob app id is none of them: the
+// app shows no ads, and the ads library only needs some app id to start
+// (react-native-google-mobile-ads' plugin writes it into the manifest either way).
 import fs from 'fs';
 import path from 'path';
 
@@ -31,7 +33,6 @@ export const PLACEHOLDER_KEYS = [
   'homeUrl',
   'registrationEndpoint',
   'androidPackage',
-  'admobAppId',
   'googleServicesFile',
 ] as const;
 export type PlaceholderKey = (typeof PLACEHOLDER_KEYS)[number];
@@ -40,7 +41,6 @@ export type PlaceholderKey = (typeof PLACEHOLDER_KEYS)[number];
 export interface ShippedValueSettings {
   site: { appTitle: string; homeUrl: string; registrationEndpoint: string };
   androidPackage: string;
-  admobAppId: string;
   googleServicesFile: string;
 }
 
@@ -90,7 +90,6 @@ export function placeholdersOf(site: ShippedValueSettings): PlaceholderKey[] {
     ['homeUrl', onExampleDomain(site.site.homeUrl)],
     ['registrationEndpoint', onExampleDomain(site.site.registrationEndpoint)],
     ['androidPackage', examplePackagePrefix(site.androidPackage) !== null],
-    ['admobAppId', isSampleAdmobId(site.admobAppId)],
     ['googleServicesFile', isPlaceholderGoogleServicesFile(site.googleServicesFile)],
   ];
   return found.filter(([, is]) => is).map(([key]) => key);

@@ -5,6 +5,8 @@ import path from 'path';
 
 import { copyProject, runExpo } from '../tools/shared/expoProject';
 import { RECORD, settingsFileInUse, settingsRecord } from './siteChoice';
+import { validSettings } from '../test/fixtures/validSettings';
+import { TYPESCRIPT_NODE } from '../test/typescriptNode';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECOND_SITE = path.join('test', 'fixtures', 'sites', 'second-site', 'site.config.json');
@@ -94,6 +96,31 @@ describe('the settings file in use', () => {
   });
 });
 
+/** What Gradle's createExpoConfig task runs (expo-constants/scripts/get-app-config-android.gradle). */
+function embedConfig(dir: string, env: Record<string, string> = {}) {
+  const script = path.join(
+    path.dirname(require.resolve('expo-constants/package.json')),
+    'scripts',
+    'getAppConfig.js',
+  );
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'embedded-'));
+  const inherited = { ...process.env };
+  delete inherited.SITE_CONFIG;
+  return new Promise<{ config: any; error: string | null }>((resolve) => {
+    execFile(
+      process.execPath,
+      [script, dir, out],
+      { cwd: dir, env: { ...inherited, ...env } },
+      (error, _stdout, stderr) => {
+        const file = path.join(out, 'app.config');
+        const config = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+        fs.rmSync(out, { recursive: true, force: true });
+        resolve({ config, error: error ? stderr : null });
+      },
+    );
+  });
+}
+
 describe('a build after a prebuild for the second site', () => {
   let dir: string;
   beforeAll(async () => {
@@ -104,33 +131,8 @@ describe('a build after a prebuild for the second site', () => {
   }, 120_000);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  /** What Gradle's createExpoConfig task runs (expo-constants/scripts/get-app-config-android.gradle). */
-  function embedConfig(env: Record<string, string>) {
-    const script = path.join(
-      path.dirname(require.resolve('expo-constants/package.json')),
-      'scripts',
-      'getAppConfig.js',
-    );
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'embedded-'));
-    const inherited = { ...process.env };
-    delete inherited.SITE_CONFIG;
-    return new Promise<{ config: any; error: string | null }>((resolve) => {
-      execFile(
-        process.execPath,
-        [script, dir, out],
-        { cwd: dir, env: { ...inherited, ...env } },
-        (error, _stdout, stderr) => {
-          const file = path.join(out, 'app.config');
-          const config = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
-          fs.rmSync(out, { recursive: true, force: true });
-          resolve({ config, error: error ? stderr : null });
-        },
-      );
-    });
-  }
-
   it('embeds the second site without SITE_CONFIG', async () => {
-    const { config, error } = await embedConfig({});
+    const { config, error } = await embedConfig(dir);
     expect(error).toBeNull();
     expect(config.extra.site).toEqual({
       appTitle: "Anna's Café & Bakery",
@@ -143,12 +145,94 @@ describe('a build after a prebuild for the second site', () => {
   });
 
   it('stops with a clear message when SITE_CONFIG names another site', async () => {
-    const { config, error } = await embedConfig({ SITE_CONFIG: FIRST_SITE });
+    const { config, error } = await embedConfig(dir, { SITE_CONFIG: FIRST_SITE });
     expect(config).toBeNull();
     expect(error).toContain(
       `android/ was generated for ${SECOND_SITE}, but SITE_CONFIG names ${FIRST_SITE}. To build ${FIRST_SITE}, generate android/ for it first: SITE_CONFIG=${FIRST_SITE} npx expo prebuild --platform android --clean.`,
     );
   });
+});
+
+describe('settings edited after prebuild', () => {
+  let dir: string;
+  let settings: string;
+  const written = {
+    ...validSettings,
+    homeUrl: 'https://annas-cafe.de',
+    androidPackage: 'de.annas_cafe',
+    appLinks: true,
+    sitePermissions: ['location'],
+  };
+  const write = (values: object) => fs.writeFileSync(settings, JSON.stringify(values, null, 2));
+  beforeAll(async () => {
+    dir = copyProject('site-edited-', ROOT);
+    settings = path.join(dir, 'site.config.json');
+    write(written);
+    await runExpo(['prebuild', '--platform', 'android', '--no-install'], dir);
+  }, 120_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('are embedded by the build while unchanged', async () => {
+    const { config, error } = await embedConfig(dir);
+    expect(error).toBeNull();
+    expect(config.extra.site.homeUrl).toBe('https://annas-cafe.de');
+  });
+
+  const fix = 'Generate android/ again: npx expo prebuild --platform android --clean';
+  describe.each([
+    ['homeUrl changed', { homeUrl: 'https://annas-bakery.de' }, 'homeUrl, packageId'],
+    ['microphone added', { sitePermissions: ['location', 'microphone'] }, 'sitePermissions'],
+    ['appLinks turned off', { appLinks: false }, 'appLinks'],
+  ])('with %s', (_, change, changed) => {
+    beforeAll(() => write({ ...written, ...change }));
+    afterAll(() => write(written));
+    const message = `- site.config.json has changed since android/ was generated from it (${changed}), and a build would ship the settings of then. ${fix}`;
+
+    it("stop Gradle's config step with one message", async () => {
+      const { config, error } = await embedConfig(dir);
+      expect(config).toBeNull();
+      expect(error).toContain(`✖ android/ is out of date:\n${message}\n`);
+      expect(error).not.toMatch(/^\s+at /m);
+    });
+
+    it('stop every Expo command', async () => {
+      await expect(runExpo(['config', '--type', 'public'], dir)).rejects.toThrow(message);
+    });
+
+    it('are a problem to npm run check', async () => {
+      const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+        execFile(
+          process.execPath,
+          [...TYPESCRIPT_NODE, path.join(dir, 'tools', 'check.ts')],
+          { cwd: dir },
+          (error, stdout, stderr) =>
+            resolve({ code: error ? Number(error.code) : 0, output: `${stdout}${stderr}` }),
+        ),
+      );
+      expect(code).toBe(1);
+      expect(output).toContain(`  ${message}`);
+    });
+  });
+
+  it('are taken by prebuild --clean, and then built', async () => {
+    write({ ...written, appLinks: false, sitePermissions: ['location', 'microphone'] });
+    await expect(
+      runExpo(['prebuild', '--platform', 'android', '--no-install'], dir),
+    ).rejects.toThrow(fix);
+    await runExpo(['prebuild', '--platform', 'android', '--no-install', '--clean'], dir);
+    const { config, error } = await embedConfig(dir);
+    expect(error).toBeNull();
+    expect(config.extra).toMatchObject({
+      appLinkHosts: [],
+      sitePermissions: ['location', 'microphone'],
+    });
+    const manifest = fs.readFileSync(
+      path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain('android.permission.RECORD_AUDIO');
+    expect(manifest).not.toContain('annas-cafe.de');
+  }, 60_000);
 });
 
 describe('EAS build profiles', () => {

@@ -11,22 +11,43 @@ import { shownPath } from './siteReport';
 /** Where prebuild records the settings file, relative to the project root. */
 export const RECORD = path.join('android', 'site-settings.json');
 
-/** The settings file android/ was generated for, or null. */
-export function recordedSettingsFile(root: string): string | null {
+/** What prebuild records in android/: the settings file, and the settings it held then. */
+export interface SettingsRecord {
+  /** Absolute. */
+  file: string;
+  /** Null in a record that holds none. */
+  settings: Readonly<Record<string, unknown>> | null;
+}
+
+/** What android/ was generated from, or null when there is no android/ of a prebuild. */
+export function readSettingsRecord(root: string): SettingsRecord | null {
   const record = path.join(root, RECORD);
   if (!fs.existsSync(record)) return null;
-  const { file } = JSON.parse(fs.readFileSync(record, 'utf8')) as { file: string };
-  return path.resolve(root, file);
+  const { file, settings } = JSON.parse(fs.readFileSync(record, 'utf8')) as {
+    file: string;
+    settings?: Record<string, unknown>;
+  };
+  return { file: path.resolve(root, file), settings: settings ?? null };
 }
 
-/** The record's text. */
-export function settingsRecord(root: string, file: string): string {
+/** The settings file android/ was generated for, or null. */
+export function recordedSettingsFile(root: string): string | null {
+  return readSettingsRecord(root)?.file ?? null;
+}
+
+/** The record's text; `settings` as settingsFingerprint (builtSettings.ts) gives them. */
+export function settingsRecord(
+  root: string,
+  file: string,
+  settings?: Readonly<Record<string, unknown>>,
+): string {
   const relative = path.relative(root, file);
   const shown = relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
-  return `${JSON.stringify({ file: shown.split(path.sep).join('/') }, null, 2)}\n`;
+  const record = { file: shown.split(path.sep).join('/'), ...(settings && { settings }) };
+  return `${JSON.stringify(record, null, 2)}\n`;
 }
 
-function sameFile(a: string, b: string): boolean {
+export function sameFile(a: string, b: string): boolean {
   const real = (f: string) => (fs.existsSync(f) ? fs.realpathSync(f) : f);
   return real(a) === real(b);
 }
@@ -37,7 +58,12 @@ function sameFile(a: string, b: string): boolean {
  * bundle task (`expo export:embed`: bundleCommand in the template's app/build.gradle:21).
  */
 function isGradleStep(argv: readonly string[]): boolean {
-  return path.basename(argv[1] ?? '') === 'getAppConfig.js' || argv.includes('export:embed');
+  return isGradleConfigStep(argv) || argv.includes('export:embed');
+}
+
+/** Whether this process is the createExpoConfig task's getAppConfig.js, outside the Expo CLI. */
+export function isGradleConfigStep(argv: readonly string[] = process.argv): boolean {
+  return path.basename(argv[1] ?? '') === 'getAppConfig.js';
 }
 
 /**

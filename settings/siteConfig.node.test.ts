@@ -28,6 +28,13 @@ beforeAll(() => {
   fs.writeFileSync(path.join(dir, 'square.png'), solidPng(512, 512, [0, 0, 0, 255]));
   fs.writeFileSync(path.join(dir, 'small.png'), solidPng(64, 64, [0, 0, 0, 255]));
   fs.writeFileSync(path.join(dir, 'wide.png'), solidPng(64, 32, [0, 0, 0, 255]));
+  // What the check reads of a 12000 x 12000 image: its header.
+  const huge = solidPng(1, 1, [0, 0, 0, 255]);
+  huge.writeUInt32BE(12000, 16);
+  huge.writeUInt32BE(12000, 20);
+  fs.writeFileSync(path.join(dir, 'huge.png'), huge);
+  fs.writeFileSync(path.join(dir, 'clear.png'), solidPng(64, 64, [0, 0, 0, 0]));
+  fs.writeFileSync(path.join(dir, 'cut.png'), solidPng(64, 64, [0, 0, 0, 255]).subarray(0, 40));
   fs.writeFileSync(path.join(dir, 'icon.jpg'), 'not a png at all, but long enough to read');
   fs.writeFileSync(path.join(dir, 'firebase.txt'), 'not json');
   fs.copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'placeholder.json'));
@@ -72,6 +79,7 @@ describe('accepted settings', () => {
       icon: DEFAULT_ICON,
       iconBackgroundColor: '#ffffff',
       splashBackgroundColor: '#ffffff',
+      splashImage: DEFAULT_ICON,
       easProjectId: null,
       appLinks: false,
       appLinksWww: false,
@@ -99,6 +107,7 @@ describe('accepted settings', () => {
       icon: path.join(SECOND_SITE, 'icon.png'),
       iconBackgroundColor: '#0B8043',
       splashBackgroundColor: '#202124',
+      splashImage: path.join(SECOND_SITE, 'icon.png'),
       easProjectId: '0f8b6c1e-5d2a-4c3b-9e7f-1a2b3c4d5e6f',
     });
     expect(checkSiteFile(path.join(SECOND_SITE, 'site.config.json')).warnings).toEqual([]);
@@ -396,6 +405,47 @@ describe('refused settings', () => {
     ['an icon that is no PNG', { icon: 'icon.jpg' }, 'icon.jpg is not a PNG image'],
     ['a non-square icon', { icon: 'wide.png' }, 'wide.png is 64 x 32 pixels; it must be square'],
     [
+      'an icon too large to read',
+      { icon: 'huge.png' },
+      'huge.png is 12,000 x 12,000 pixels, and the build reads images of at most 4096 x 4096: scale it down, 1024 x 1024 is best',
+    ],
+    ['a missing splash image', { splashImage: 'missing.png' }, 'splashImage: no file at '],
+    [
+      'a splash image that is no PNG',
+      { splashImage: 'icon.jpg' },
+      'icon.jpg is not a PNG image; export the start-up image as PNG',
+    ],
+    [
+      'a non-square splash image',
+      { splashImage: 'wide.png' },
+      'wide.png is 64 x 32 pixels; it must be square, as the start-up screen shows it in a square',
+    ],
+    [
+      'a splash image too large to read',
+      { splashImage: 'huge.png' },
+      'huge.png is 12,000 x 12,000 pixels, and the build reads images of at most 4096 x 4096',
+    ],
+    [
+      'an opaque notification icon',
+      { notificationIcon: 'square.png' },
+      'square.png cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background',
+    ],
+    [
+      'a notification icon with nothing opaque',
+      { notificationIcon: 'clear.png' },
+      'clear.png cannot be a status-bar icon: it has no opaque pixels, so nothing would show',
+    ],
+    [
+      'a notification icon cut short',
+      { notificationIcon: 'cut.png' },
+      'cut.png cannot be read as a PNG image: its data is damaged or cut short; export the silhouette as PNG again',
+    ],
+    [
+      'a notification icon too large to read',
+      { notificationIcon: 'huge.png' },
+      'huge.png is 12,000 x 12,000 pixels, and the build reads images of at most 4096 x 4096',
+    ],
+    [
       'an unknown site permission',
       { sitePermissions: ['location', 'notifications'] },
       'sitePermissions: "notifications" is not a site permission; the names are "location", "camera", "microphone"',
@@ -424,6 +474,41 @@ describe('refused settings', () => {
     const problems = problemsOf({ ...valid, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  // What a terminal acts on or that reorders text, outside a line break between messages.
+  const UNSAFE =
+    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+  it.each([
+    [
+      'an unknown setting',
+      { '\u001b[2Jcolour\u202e': 'red' },
+      '\\u001b[2Jcolour\\u202e: not a known setting; remove it',
+    ],
+    [
+      'a missing file',
+      { icon: 'logo\u001b]0;pwned\u0007\u202egnp.png' },
+      'logo\\u001b]0;pwned\\u0007\\u202egnp.png; check the path',
+    ],
+    [
+      'a path outside the folder',
+      { icon: '../\u2066x.png' },
+      'icon: "../\\u2066x.png" is outside the folder',
+    ],
+    [
+      'a value the schema refused',
+      { homeUrl: 'https://exa\u202emple.com\u0085' },
+      'homeUrl: "https://exa\\u202emple.com\\u0085" must be https://',
+    ],
+    [
+      'a site permission',
+      { sitePermissions: ['\u202ecamera'] },
+      'sitePermissions: "\\u202ecamera" is not a site permission',
+    ],
+  ])('escapes control and bidi characters of %s', (_, change, message) => {
+    const [problem] = problemsOf({ ...valid, ...change });
+    expect(problem).toContain(message);
+    expect(problem).not.toMatch(UNSAFE);
   });
 
   it('lists every problem in one message, in the order of the settings', () => {
@@ -471,7 +556,7 @@ describe('warnings', () => {
     [
       "Google's sample AdMob id",
       { admobAppId: undefined },
-      'admobAppId: "ca-app-pub-3940256099942544~3347511713" is Google\'s public sample id; set your own AdMob app id before release',
+      'admobAppId: "ca-app-pub-3940256099942544~3347511713" is Google\'s public sample id, all an app without ads needs; should ads ever be switched on, set your own: in AdMob (https://apps.admob.com), Apps, View all apps, the App ID column',
     ],
     [
       'the title the project ships with',
@@ -531,6 +616,11 @@ describe('warnings', () => {
       'a small icon',
       { icon: 'small.png' },
       'small.png is 64 x 64 pixels; it looks blurred on large screens and Google Play needs 512 x 512',
+    ],
+    [
+      'a small splash image',
+      { splashImage: 'small.png' },
+      'small.png is 64 x 64 pixels; the start-up screen shows it up to 512 x 512 pixels, so it looks blurred on large screens',
     ],
   ])('warns of %s', (_, change, message) => {
     expect(warningsOf({ ...ready, ...change })).toContainEqual(expect.stringContaining(message));
@@ -627,6 +717,27 @@ describe('the settings file', () => {
     const [, line, caret] = problem.split('\n');
     expect(line).toBe(`    …${'x'.repeat(48)}" "homeUrl": "\uFFFD[2J"}`);
     expect(caret.indexOf('^')).toBe(line.indexOf('"homeUrl"'));
+  });
+
+  it.each([
+    ['lists', '['.repeat(1_000_000), 65],
+    ['objects', '{"a":'.repeat(1_000_000), 321],
+  ])('refuses a million nested %s without overflowing the stack', (_, text, column) => {
+    const file = path.join(dir, 'deep.json');
+    fs.writeFileSync(file, text);
+    const { problems } = checkSiteFile(file);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      new RegExp(
+        `^the file nests lists and objects more than 64 deep at line 1, column ${column}; the settings nest at most two deep, such as "sitePermissions": \\["location"\\]\n    …`,
+      ),
+    );
+  });
+
+  it('counts no bracket inside a text as nesting', () => {
+    const file = path.join(dir, 'brackets.json');
+    fs.writeFileSync(file, JSON.stringify({ ...valid, appTitle: '[\\"{'.repeat(50) }));
+    expect(checkSiteFile(file).problems).toEqual([]);
   });
 
   it('says an empty file is empty', () => {

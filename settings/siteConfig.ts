@@ -43,6 +43,8 @@ export interface SiteConfig {
   icon: string;
   iconBackgroundColor: string;
   splashBackgroundColor: string;
+  /** The image of the start-up screen: the launcher icon unless the settings name another. */
+  splashImage: string;
   easProjectId: string | null;
   appLinks: boolean;
   appLinksWww: boolean;

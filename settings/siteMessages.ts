@@ -6,6 +6,7 @@
 import type { ErrorObject } from 'ajv';
 
 import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
+import { printable, printableJson } from './printable';
 import schema from './site.schema.json';
 
 export interface Property {
@@ -103,7 +104,7 @@ export function localHomeAdvice(
       : 'an address on a local network, which only phones on that network reach';
   return {
     reach,
-    text: `${JSON.stringify(value)} is ${where}: for an app in the store write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`,
+    text: `${printableJson(value)} is ${where}: for an app in the store write your live site, such as "https://annas-cafe.de". To check a preview, pass its address to the site check instead: npm run check-site -- ${url.origin}/`,
   };
 }
 
@@ -120,47 +121,48 @@ export const EMPTY_APP_TITLE =
   'is empty: write the app\'s name as the phone should show it, such as "Anna\'s Café"';
 
 /** @param plain the value as written and the setting's errorMessage */
-export const plainWithFix = (plain: string, fixed: string): string => `${plain}; write "${fixed}"`;
+export const plainWithFix = (plain: string, fixed: string): string =>
+  `${plain}; write "${printable(fixed)}"`;
 
 export const notAPort = (written: unknown, port: string, fixed: string): string =>
-  `${JSON.stringify(written)}: ${JSON.stringify(port)} is not a port, ports run from 1 to 65535; write the service's port, or leave it out for the usual https port: "${fixed}"`;
+  `${printableJson(written)}: ${printableJson(port)} is not a port, ports run from 1 to 65535; write the service's port, or leave it out for the usual https port: "${printable(fixed)}"`;
 
 export const otherEndpointPath = (written: unknown, pathname: string, fixed: string): string =>
-  `${JSON.stringify(written)}: the path must be ${ENDPOINT_PATH}, not ${pathname}; write "${fixed}"`;
+  `${printableJson(written)}: the path must be ${ENDPOINT_PATH}, not ${printable(pathname)}; write "${printable(fixed)}"`;
 
 export const endpointNotHttps = (written: unknown, fixed: string): string =>
-  `${JSON.stringify(written)} must start with https://; write "${fixed}"`;
+  `${printableJson(written)} must start with https://; write "${printable(fixed)}"`;
 
 export const extraAfterEndpointPath = (written: unknown, extra: string, fixed: string): string =>
-  `${JSON.stringify(written)}: remove "${extra}" after ${ENDPOINT_PATH}; write "${fixed}"`;
+  `${printableJson(written)}: remove "${printable(extra)}" after ${ENDPOINT_PATH}; write "${printable(fixed)}"`;
 
 export const permissionNotInList = (name: string): string =>
-  `must be a list, even of one name: "sitePermissions": [${JSON.stringify(name)}]`;
+  `must be a list, even of one name: "sitePermissions": [${printableJson(name)}]`;
 
 export const misspeltSitePermission = (written: unknown, near: string): string =>
-  `${JSON.stringify(written)} is not a site permission; did you mean "${near}"?`;
+  `${printableJson(written)} is not a site permission; did you mean "${near}"?`;
 
 export const unknownSitePermission = (written: unknown, names: readonly string[]): string =>
-  `${JSON.stringify(written)} is not a site permission; the names are ${names.map((n) => `"${n}"`).join(', ')}`;
+  `${printableJson(written)} is not a site permission; the names are ${names.map((n) => `"${n}"`).join(', ')}`;
 
 export const permissionListedTwice = (name: unknown): string =>
-  `${JSON.stringify(name)} is listed twice; list it once`;
+  `${printableJson(name)} is listed twice; list it once`;
 
 export const idWrittenAsDomain = (written: string, id: string): string =>
-  `${JSON.stringify(written)} is written like a domain; an application id is the domain reversed, with "_" for "-": "${id}"`;
+  `${printableJson(written)} is written like a domain; an application id is the domain reversed, with "_" for "-": "${id}"`;
 
 export const javaKeywordInId = (written: string, keyword: string, fixed: string): string =>
-  `${JSON.stringify(written)}: "${keyword}" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "${fixed}"`;
+  `${printableJson(written)}: "${keyword}" is a Java keyword and cannot be a word of the application id (the generated BuildConfig class would not compile); use another word, such as "${printable(fixed)}"`;
 
 /** @param plain the value as written and the setting's errorMessage */
 export const dashInId = (plain: string, fixed: string): string =>
-  `${plain}; "-" is not allowed, use "_" instead: "${fixed}"`;
+  `${plain}; "-" is not allowed, use "_" instead: "${printable(fixed)}"`;
 
 export const numberInQuotes = (key: string, written: string): string =>
-  `${JSON.stringify(written)} is text, not a number: drop the quotes, "${key}": ${Number(written)}`;
+  `${printableJson(written)} is text, not a number: drop the quotes, "${key}": ${Number(written)}`;
 
 export const booleanInQuotes = (key: string, written: 'true' | 'false'): string =>
-  `${JSON.stringify(written)} is text, not true or false: drop the quotes, "${key}": ${written}`;
+  `${printableJson(written)} is text, not true or false: drop the quotes, "${key}": ${written}`;
 
 export const textWithoutQuotes = (key: string, written: number | boolean): string =>
   `${written} must be text in double quotes: "${key}": "${written}"`;
@@ -306,11 +308,11 @@ function nearest(key: string, known: readonly string[]): string | undefined {
 
 /** The value as the owner wrote it, followed by a space, or nothing. */
 function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? `${JSON.stringify(value)} ` : '';
+  return typeof value === 'string' || typeof value === 'number' ? `${printableJson(value)} ` : '';
 }
 
 export const missingSetting = (key: string, example: unknown): string =>
-  `missing; add it, such as "${key}": ${JSON.stringify(example)}`;
+  `missing; add it, such as "${key}": ${printableJson(example)}`;
 
 export const misspeltSetting = (near: string): string =>
   `not a known setting; did you mean "${near}"?`;
@@ -330,7 +332,7 @@ export function schemaProblems(
   const known = Object.keys(schema.properties).filter((k) => k !== '$schema');
   const problems = new Map<string, string>();
   const add = (key: string, text: string) => {
-    if (!problems.has(key)) problems.set(key, `${key}: ${text}`);
+    if (!problems.has(key)) problems.set(key, `${printable(key)}: ${text}`);
   };
   for (const error of errors) {
     const key = error.instancePath.split('/')[1];
@@ -389,32 +391,49 @@ export function exampleAndroidPackage(
 }
 
 export const sampleAdmobAppId = (id: string): string =>
-  `"${id}" is Google's public sample id; set your own AdMob app id before release`;
+  `"${id}" is Google's public sample id, all an app without ads needs; should ads ever be switched on, set your own: in AdMob (https://apps.admob.com), Apps, View all apps, the App ID column`;
 
 export const NO_GOOGLE_SERVICES_FILE =
   'not set: building with a PLACEHOLDER Firebase configuration, so push messaging will not work; set the path of your google-services.json';
 
 export const googleServicesNotJson = (file: string): string =>
-  `${file} is not JSON; download it again from Firebase`;
+  `${printable(file)} is not JSON; download it again from Firebase`;
 
 export const googleServicesForOtherApp = (
   file: string,
   packages: readonly (string | undefined)[],
   androidPackage: string,
 ): string =>
-  `${file} is made for ${packages.join(', ') || 'no Android app'}, not for androidPackage "${androidPackage}", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "${androidPackage}" and download the file again`;
+  `${printable(file)} is made for ${printable(packages.join(', ')) || 'no Android app'}, not for androidPackage "${androidPackage}", and the Android build would stop with "No matching client found": in Firebase, add an Android app with the package name "${androidPackage}" and download the file again`;
 
 export const placeholderGoogleServicesCopy = (file: string): string =>
-  `${file} is a copy of the project's PLACEHOLDER Firebase configuration, so push messaging will not work; download your own google-services.json from Firebase`;
+  `${printable(file)} is a copy of the project's PLACEHOLDER Firebase configuration, so push messaging will not work; download your own google-services.json from Firebase`;
 
 export const iconNotPng = (file: string): string =>
-  `${file} is not a PNG image; export the icon as PNG`;
+  `${printable(file)} is not a PNG image; export the icon as PNG`;
 
 export const iconNotSquare = (file: string, width: number, height: number): string =>
-  `${file} is ${width} x ${height} pixels; it must be square, 1024 x 1024 is best`;
+  `${printable(file)} is ${width} x ${height} pixels; it must be square, 1024 x 1024 is best`;
 
 export const smallIcon = (file: string, width: number, height: number, smallest: number): string =>
-  `${file} is ${width} x ${height} pixels; it looks blurred on large screens and Google Play needs ${smallest} x ${smallest}: use at least that, 1024 x 1024 is best`;
+  `${printable(file)} is ${width} x ${height} pixels; it looks blurred on large screens and Google Play needs ${smallest} x ${smallest}: use at least that, 1024 x 1024 is best`;
+
+export const splashImageNotPng = (file: string): string =>
+  `${printable(file)} is not a PNG image; export the start-up image as PNG`;
+
+export const splashImageNotSquare = (file: string, width: number, height: number): string =>
+  `${printable(file)} is ${width} x ${height} pixels; it must be square, as the start-up screen shows it in a square: 1024 x 1024 is best`;
+
+export const smallSplashImage = (
+  file: string,
+  width: number,
+  height: number,
+  smallest: number,
+): string =>
+  `${printable(file)} is ${width} x ${height} pixels; the start-up screen shows it up to ${smallest} x ${smallest} pixels, so it looks blurred on large screens: use at least that, 1024 x 1024 is best`;
+
+export const imageTooLarge = (file: string, width: number, height: number, most: number): string =>
+  `${printable(file)} is ${width.toLocaleString('en')} x ${height.toLocaleString('en')} pixels, and the build reads images of at most ${most} x ${most}: scale it down, 1024 x 1024 is best`;
 
 export const appLinksWwwAlone = (host: string): string =>
   `claims links to www.${host} only together with the site's own: add "appLinks": true, or remove appLinksWww`;
@@ -423,28 +442,35 @@ export const appLinksWwwOfWwwHost = (host: string): string =>
   `the host of homeUrl, "${host}", already starts with "www."; remove appLinksWww`;
 
 export const notificationIconNotPng = (file: string): string =>
-  `${file} is not a PNG image; export the silhouette as PNG`;
+  `${printable(file)} is not a PNG image; export the silhouette as PNG`;
+
+export const notificationIconUnreadable = (file: string): string =>
+  `${printable(file)} cannot be read as a PNG image: its data is damaged or cut short; export the silhouette as PNG again`;
+
+/** @param reason why its transparency draws no shape */
+export const notSilhouette = (file: string, reason: string): string =>
+  `${printable(file)} cannot be a status-bar icon: ${printable(reason)}; use a PNG whose opaque pixels draw the shape on a transparent background`;
 
 export const outsideSettingsFolder = (value: string, dir: string): string =>
-  `"${value}" is outside the folder of the settings file (${dir}); copy the file into that folder and name it from there`;
+  `"${printable(value)}" is outside the folder of the settings file (${printable(dir)}); copy the file into that folder and name it from there`;
 
 export const noFileAt = (file: string): string =>
-  `no file at ${file}; check the path, relative to the settings file`;
+  `no file at ${printable(file)}; check the path, relative to the settings file`;
 
 // The settings file as a whole.
 
 export const NOT_ONE_OBJECT = 'the file must hold one JSON object: { "appTitle": ..., ... }';
 
 export const noSettingsFile = (file: string): string =>
-  `there is no file ${file}: create it, or set SITE_CONFIG to the path of your settings file`;
+  `there is no file ${printable(file)}: create it, or set SITE_CONFIG to the path of your settings file`;
 
 export const unreadableSettingsFile = (file: string, reason: string): string =>
-  `cannot read ${file}: ${reason}`;
+  `cannot read ${printable(file)}: ${printable(reason)}`;
 
 export const INVALID_SETTINGS = 'Invalid site settings:';
 
 export const invalidSettingsIn = (shownFile: string): string =>
-  `Invalid site settings in ${shownFile}:`;
+  `Invalid site settings in ${printable(shownFile)}:`;
 
 export const EMPTY_SETTINGS_FILE =
   'the file is empty: it must hold the settings, { "appTitle": ..., ... }';
@@ -453,9 +479,13 @@ export const EMPTY_SETTINGS_FILE =
 export const notValidJson = (line: number, column: number, what: string, quote: string): string =>
   `the file is not valid JSON at line ${line}, column ${column}: ${what}\n${quote}`;
 
+/** @param quote the line quoted with a caret under the mistake */
+export const nestedTooDeep = (line: number, column: number, most: number, quote: string): string =>
+  `the file nests lists and objects more than ${most} deep at line ${line}, column ${column}; the settings nest at most two deep, such as "sitePermissions": ["location"]\n${quote}`;
+
 /** @param where where the key sits, such as ` inside "site"`, or '' */
 export const writtenTwice = (name: string, where: string, first: number, second: number): string =>
-  `${JSON.stringify(name)}${where} is written twice, on line ${first} and on line ${second}: keep one of them`;
+  `${printableJson(name)}${where} is written twice, on line ${first} and on line ${second}: keep one of them`;
 
 /**
  * What a parse error means, for the owner.
@@ -468,7 +498,7 @@ export function jsonMistake(code: string, at: string, inside: 'object' | 'array'
     case 'InvalidSymbol':
       return at === "'"
         ? 'names and texts go in double quotes ("), not single quotes'
-        : `${JSON.stringify(at)} cannot stand here: names and texts go in double quotes, such as "appTitle": "Anna's Café"`;
+        : `${printableJson(at)} cannot stand here: names and texts go in double quotes, such as "appTitle": "Anna's Café"`;
     case 'InvalidNumberFormat':
     case 'UnexpectedEndOfNumber':
       return 'this number is not written as JSON: digits only, such as 42, with no leading 0 or +';
@@ -510,10 +540,29 @@ export function jsonMistake(code: string, at: string, inside: 'object' | 'array'
 
 // Which settings file a build embeds.
 
+export const PROJECT_OUT_OF_DATE = 'android/ is out of date:';
+
+/**
+ * @param changed the settings that differ, or null when android/ records none
+ * @param siteConfig the file to name in SITE_CONFIG, or null for site.config.json
+ */
+export const projectOutOfDate = (
+  file: string,
+  changed: readonly string[] | null,
+  siteConfig: string | null,
+): string =>
+  `${
+    changed === null
+      ? 'android/ does not record the settings it was generated from'
+      : `${printable(file)} has changed since android/ was generated from it (${printable(changed.join(', '))})`
+  }, and a build would ship the settings of then. Generate android/ again: ${
+    siteConfig === null ? '' : `SITE_CONFIG=${printable(siteConfig)} `
+  }npx expo prebuild --platform android --clean`;
+
 export const ONE_SITE_PER_BUILD = 'One build embeds one site:';
 
 export const recordedSiteGone = (was: string): string =>
-  `android/ was generated for ${was}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean (with SITE_CONFIG=<its path> for another site than site.config.json).`;
+  `android/ was generated for ${printable(was)}, which is gone. Generate android/ again: npx expo prebuild --platform android --clean (with SITE_CONFIG=<its path> for another site than site.config.json).`;
 
 export const otherSiteRequested = (was: string, now: string): string =>
-  `android/ was generated for ${was}, but SITE_CONFIG names ${now}. To build ${now}, generate android/ for it first: SITE_CONFIG=${now} npx expo prebuild --platform android --clean. To build ${was}, unset SITE_CONFIG.`;
+  `android/ was generated for ${printable(was)}, but SITE_CONFIG names ${printable(now)}. To build ${printable(now)}, generate android/ for it first: SITE_CONFIG=${printable(now)} npx expo prebuild --platform android --clean. To build ${printable(was)}, unset SITE_CONFIG.`;

@@ -4,6 +4,8 @@
 // output is theirs to report.
 import path from 'path';
 
+import { printable } from './printable';
+
 /** Set for child processes whose caller has reported the settings already. */
 export const REPORTED = 'SITE_SETTINGS_REPORTED';
 
@@ -17,11 +19,11 @@ export function shownPath(file: string): string {
 
 export function formatProblems(file: string, problems: readonly string[]): string {
   const count = problems.length === 1 ? 'one problem' : `${problems.length} problems`;
-  return `✖ The site settings in ${shownPath(file)} have ${count}:\n  - ${problems.join('\n  - ')}`;
+  return `✖ The site settings in ${printable(shownPath(file))} have ${count}:\n  - ${problems.join('\n  - ')}`;
 }
 
 export function formatWarnings(file: string, warnings: readonly string[]): string {
-  return `⚠️  Site settings in ${shownPath(file)}:\n  - ${warnings.join('\n  - ')}`;
+  return `⚠️  Site settings in ${printable(shownPath(file))}:\n  - ${warnings.join('\n  - ')}`;
 }
 
 /**

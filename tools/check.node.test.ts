@@ -3,6 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { solidPng } from '../plugins/png';
 import { REPORTED } from '../settings/siteReport';
 import { copyProject } from './shared/expoProject';
 import { TYPESCRIPT_NODE } from '../test/typescriptNode';
@@ -74,6 +75,45 @@ describe('a settings file with mistakes', () => {
       for (const problem of PROBLEMS)
         expect([problem, count(output, problem)]).toEqual([problem, 1]);
       expect(output).not.toMatch(/^\s+at /m);
+    },
+    30_000,
+  );
+});
+
+describe('a notification icon the build would stop on', () => {
+  let project: string;
+  let settings: string;
+  let message: string;
+  beforeAll(() => {
+    project = copyProject('check-icon-', ROOT);
+    settings = path.join(project, 'opaque.site.config.json');
+    fs.writeFileSync(path.join(project, 'opaque.png'), solidPng(96, 96, [26, 115, 232, 255]));
+    fs.writeFileSync(
+      settings,
+      JSON.stringify({
+        ...JSON.parse(fs.readFileSync(FIRST_SITE, 'utf8')),
+        notificationIcon: 'opaque.png',
+      }),
+    );
+    message = `- notificationIcon: ${path.join(project, 'opaque.png')} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`;
+    // What an earlier prebuild left.
+    fs.mkdirSync(path.join(project, 'android'));
+    fs.writeFileSync(path.join(project, 'android', 'build.gradle'), '// earlier\n');
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it.each([
+    ['npm run check', check],
+    ['prebuild', expo('prebuild', '--platform', 'android', '--clean', '--no-install')],
+  ])(
+    'is refused by %s once, without a stack trace',
+    async (_, args) => {
+      const { code, output } = await run(args, settings, project);
+      expect(code).not.toBe(0);
+      expect(count(output, message)).toBe(1);
+      expect(output).not.toMatch(/^\s+at /m);
+      // Refused before prebuild clears or writes anything.
+      expect(fs.readdirSync(path.join(project, 'android'))).toEqual(['build.gradle']);
     },
     30_000,
   );

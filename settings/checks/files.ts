@@ -3,6 +3,12 @@ import path from 'path';
 
 import { noFileAt, outsideSettingsFolder } from '../siteMessages';
 
+/**
+ * The longest side of an image the build reads: Expo's image tools decode it whole, and a
+ * 12000 x 12000 icon took prebuild 3 GB of memory and most of a minute.
+ */
+export const MAX_IMAGE_SIDE = 4096;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. */

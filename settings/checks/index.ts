@@ -12,6 +12,7 @@ import { homeUrl } from './homeUrl';
 import { icon } from './icon';
 import { notificationIcon } from './notificationIcon';
 import { packageId } from './packageId';
+import { splashImage } from './splashImage';
 import { registrationEndpoint } from './registrationEndpoint';
 
 /** In the order their warnings are shown. */
@@ -24,6 +25,7 @@ export const SETTING_CHECKS: readonly AnySettingCheck[] = [
   admobAppId,
   googleServicesFile,
   icon,
+  splashImage,
   appLinksWww,
   notificationIcon,
 ];

@@ -1,6 +1,16 @@
-import { notificationIconNotPng } from '../siteMessages';
+import fs from 'fs';
+
+import { PNG } from 'pngjs';
+
+import { silhouetteProblem } from '../silhouette';
+import {
+  imageTooLarge,
+  notificationIconNotPng,
+  notificationIconUnreadable,
+  notSilhouette,
+} from '../siteMessages';
 import type { SettingCheck } from './check';
-import { projectFile, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, projectFile, readPngSize } from './files';
 
 export const notificationIcon: SettingCheck<'notificationIcon'> = {
   setting: 'notificationIcon',
@@ -9,9 +19,21 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     if (written === null) return {};
     const found = projectFile(written, dir);
     if ('problem' in found) return { problems: [found.problem] };
-    const { file } = found;
-    return readPngSize(file) === null
-      ? { value: file, problems: [notificationIconNotPng(file)] }
-      : { value: file };
+    const { file: value } = found;
+    const size = readPngSize(value);
+    if (size === null) return { value, problems: [notificationIconNotPng(value)] };
+    if (size.width > MAX_IMAGE_SIDE || size.height > MAX_IMAGE_SIDE) {
+      return { value, problems: [imageTooLarge(value, size.width, size.height, MAX_IMAGE_SIDE)] };
+    }
+    // Decoded as the build decodes it: @expo/image-utils' getPngInfo (build/Image.js:260) reads
+    // it with parse-png, which is pngjs.
+    let pixels;
+    try {
+      pixels = PNG.sync.read(fs.readFileSync(value));
+    } catch {
+      return { value, problems: [notificationIconUnreadable(value)] };
+    }
+    const problem = silhouetteProblem(pixels);
+    return problem === null ? { value } : { value, problems: [notSilhouette(value, problem)] };
   },
 };

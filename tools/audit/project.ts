@@ -23,6 +23,8 @@ export interface AndroidProject {
   readonly mainActivity: string;
   /** res/xml file name without ".xml" to text. */
   readonly xmlResources: Readonly<Record<string, string>>;
+  /** Every XML file of the app module's res/, by its path under res/, to its text. */
+  readonly resourceXml: Readonly<Record<string, string>>;
   readonly siteHosts: string;
   readonly files: readonly string[];
 }
@@ -84,6 +86,8 @@ export async function readGeneratedProject(
   }
 }
 
+const RES = 'app/src/main/res/';
+
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' });
 }
@@ -107,6 +111,11 @@ export function readAndroidProject(androidDir: string): AndroidProject {
     googleServices: fs.existsSync(services) ? fs.readFileSync(services, 'utf8') : null,
     mainActivity: mainActivity === undefined ? '' : read(mainActivity),
     xmlResources: readXmlResources(path.join(androidDir, 'app/src/main/res/xml')),
+    resourceXml: Object.fromEntries(
+      files
+        .filter((f) => f.startsWith(RES) && f.endsWith('.xml'))
+        .map((f) => [f.slice(RES.length), read(f)]),
+    ),
     siteHosts: read(`app/src/main/res/values/${SITE_HOSTS}.xml`),
     files,
   };

@@ -67,10 +67,16 @@ describe('audit of the generated Android project', () => {
   });
 
   it('names a release that would ship a placeholder', async () => {
-    const sample = { ...site, admobAppId: SAMPLE_ADMOB_APP_ID };
-    expect(await auditAndroidProject(project, sample, publicConfig)).toContain(
-      'release guard: app/build.gradle does not stop a release build with the placeholder admobAppId',
+    const example = { ...site, site: { ...site.site, homeUrl: 'https://shop.example.com' } };
+    expect(await auditAndroidProject(project, example, publicConfig)).toContain(
+      'release guard: app/build.gradle does not stop a release build with the placeholder homeUrl',
     );
+  });
+
+  it("lets a release ship Google's sample AdMob id: the app shows no ads", async () => {
+    const sample = { ...site, admobAppId: SAMPLE_ADMOB_APP_ID };
+    const shipped = manifest('ca-app-pub-1234567890123456~1234567890', SAMPLE_ADMOB_APP_ID);
+    expect(await auditAndroidProject(shipped, sample, publicConfig)).toEqual([]);
   });
 
   it.each([
@@ -84,15 +90,6 @@ describe('audit of the generated Android project', () => {
         }),
       }),
       'googleServicesFile',
-    ],
-    [
-      "Google's sample AdMob publisher",
-      () =>
-        manifest(
-          'ca-app-pub-1234567890123456~1234567890',
-          'ca-app-pub-3940256099942544~1458002511',
-        ),
-      'admobAppId',
     ],
   ])('names a release that would ship %s, whatever the settings say', async (_, change, key) => {
     expect(await auditAndroidProject(change(), site, publicConfig)).toContain(
@@ -200,7 +197,7 @@ describe('audit of the generated Android project', () => {
     ],
     [
       'a release guard without placeholders',
-      () => ({ ...project, buildGradle: addReleaseGuard(project.buildGradle, ['admobAppId']) }),
+      () => ({ ...project, buildGradle: addReleaseGuard(project.buildGradle, ['homeUrl']) }),
       'release guard: app/build.gradle stops release builds, but the settings have no placeholder',
     ],
     [
@@ -230,5 +227,107 @@ describe('audit of the generated Android project', () => {
     ],
   ])('names %s', async (_, change, message) => {
     expect(await auditAndroidProject(change(), site, publicConfig)).toEqual([message]);
+  });
+
+  describe('resource references', () => {
+    const STYLES = 'values/styles.xml';
+    const resource = (file: string, from: string | RegExp, to: string) => {
+      const text = project.resourceXml[file];
+      const changed = text.replace(from, to);
+      expect(changed).not.toBe(text);
+      return { ...project, resourceXml: { ...project.resourceXml, [file]: changed } };
+    };
+    const unresolved = (file: string, written: string, name: string) =>
+      `resource reference: ${file} names ${written}, and neither the app's res/, a library's android/src/main/res in node_modules nor the androidx resources the template relies on define ${name}`;
+
+    it('names the splash image a theme uses when no image is generated', async () => {
+      const withoutSplash = {
+        ...project,
+        files: project.files.filter((f) => !f.includes('/splashscreen_logo.')),
+      };
+      expect(await auditAndroidProject(withoutSplash, site, publicConfig)).toContain(
+        unresolved(
+          'app/src/main/res/values/styles.xml',
+          '@drawable/splashscreen_logo',
+          'drawable/splashscreen_logo',
+        ),
+      );
+    });
+
+    it.each([
+      [
+        'a style item',
+        () => resource(STYLES, '@drawable/rn_edit_text_material', '@drawable/rn_edit_text'),
+        unresolved(
+          'app/src/main/res/values/styles.xml',
+          '@drawable/rn_edit_text',
+          'drawable/rn_edit_text',
+        ),
+      ],
+      [
+        "a style's parent",
+        () => resource(STYLES, 'parent="Theme.SplashScreen"', 'parent="Theme.SplashScreen.Compat"'),
+        unresolved(
+          'app/src/main/res/values/styles.xml',
+          'parent="Theme.SplashScreen.Compat"',
+          'style/Theme.SplashScreen.Compat',
+        ),
+      ],
+      [
+        'a manifest attribute',
+        () => manifest('@drawable/notification_icon', '@drawable/notification'),
+        unresolved(
+          'app/src/main/AndroidManifest.xml',
+          '@drawable/notification',
+          'drawable/notification',
+        ),
+      ],
+      [
+        'an element of a drawable',
+        () =>
+          resource(
+            'mipmap-anydpi-v26/ic_launcher.xml',
+            '@color/iconBackground',
+            ' @dimen/icon_background ',
+          ),
+        unresolved(
+          'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+          '@dimen/icon_background',
+          'dimen/icon_background',
+        ),
+      ],
+    ])('names one that resolves nowhere: %s', async (_, change, message) => {
+      expect(await auditAndroidProject(change(), site, publicConfig)).toEqual([message]);
+    });
+
+    it.each([
+      [
+        "a library's resource",
+        () =>
+          manifest(
+            '</application>',
+            '<provider android:name="p" android:exported="false"><meta-data android:name="m" android:resource="@xml/file_provider_paths"/></provider></application>',
+          ),
+      ],
+      [
+        "Android's own, an attribute, a comment and the tools namespace",
+        () =>
+          manifest(
+            '</application>',
+            '<!-- @drawable/gone --><meta-data android:name="a" android:resource="@android:drawable/ic_menu_send" tools:ignore="@string/gone"/><meta-data android:name="b" android:value="?attr/gone"/></application>',
+          ),
+      ],
+      [
+        'an escaped @ in a string',
+        () =>
+          resource(
+            'values/strings.xml',
+            '</resources>',
+            '<string name="handle">\\@string/gone</string></resources>',
+          ),
+      ],
+    ])('is satisfied by %s', async (_, change) => {
+      expect(await auditAndroidProject(change(), site, publicConfig)).toEqual([]);
+    });
   });
 });

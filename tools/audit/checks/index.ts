@@ -20,6 +20,7 @@ import { patchesApplied } from './patches';
 import { permissions } from './permissions';
 import { placeholders } from './placeholders';
 import { releaseSigning } from './releaseSigning';
+import { resourceReferences } from './resourceReferences';
 import {
   cameraApps,
   embeddedSitePermissions,
@@ -59,6 +60,7 @@ export const PROJECT_CHECKS: readonly ProjectCheck[] = [
   gradleValues,
   releaseSigning,
   launcherIcon,
+  resourceReferences,
   googleServices,
   easProjectId,
   embeddedSettings,

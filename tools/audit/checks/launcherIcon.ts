@@ -3,7 +3,7 @@ import type { ProjectCheck } from './check';
 import { attr } from '../xml';
 
 export const launcherIcon: ProjectCheck = {
-  description: "the launcher icon and the splash come from the settings' icon and colours",
+  description: "the launcher icon and the splash come from the settings' images and colours",
   run: ({ application, project, resources, site }) => {
     const problems: string[] = [];
     const background = resources['@color/iconBackground'];
@@ -33,6 +33,12 @@ export const launcherIcon: ProjectCheck = {
     for (const file of iconFiles) {
       if (!files.has(file)) {
         problems.push(`launcher icon: ${file} was not generated from the settings icon`);
+      }
+    }
+    for (const density of DENSITIES) {
+      const file = `app/src/main/res/drawable-${density}/splashscreen_logo.png`;
+      if (!files.has(file)) {
+        problems.push(`splash image: ${file} was not generated from the settings' splashImage`);
       }
     }
     return problems;

@@ -1,20 +1,18 @@
 // A release build of the generated project stops while the settings use a placeholder, and
 // nothing stops it otherwise. What the generated project ships is evidence of its own: its
-// google-services.json and AdMob id are read by content, so a placeholder the settings missed
-// still has to be in the guard.
+// google-services.json is read by content, so a placeholder the settings missed still has to be
+// in the guard.
 import {
   PLACEHOLDER_KEYS,
   isPlaceholderGoogleServices,
-  isSampleAdmobId,
   placeholdersOf,
 } from '../../../settings/shippedValues';
 import { releaseGuard, releaseGuardIn } from '../../../plugins/withReleaseGuard';
-import { shippedAdmobAppId } from './admob';
 import type { ProjectCheck } from './check';
 
 export const placeholders: ProjectCheck = {
   description: 'a release stops exactly while a placeholder would ship',
-  run: ({ application, project, site }) => {
+  run: ({ project, site }) => {
     const found = new Set<string>(placeholdersOf(site));
     try {
       if (
@@ -26,8 +24,6 @@ export const placeholders: ProjectCheck = {
     } catch {
       // Not JSON: the google-services.json check reports it.
     }
-    const admobAppId = shippedAdmobAppId(application);
-    if (admobAppId !== null && isSampleAdmobId(admobAppId)) found.add('admobAppId');
     const keys = PLACEHOLDER_KEYS.filter((key) => found.has(key));
     if (releaseGuardIn(project.buildGradle) === releaseGuard(keys)) return [];
     return [

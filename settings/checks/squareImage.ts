@@ -1,0 +1,46 @@
+import type { SettingValues } from '../settingsFile';
+import { imageTooLarge } from '../siteMessages';
+import type { SettingCheck, SettingKey } from './check';
+import { MAX_IMAGE_SIDE, projectFile, readPngSize } from './files';
+
+/** What is said of one square image setting, each text "what is wrong; the fix". */
+export interface SquareImageTexts {
+  notPng: (file: string) => string;
+  notSquare: (file: string, width: number, height: number) => string;
+  small: (file: string, width: number, height: number, smallest: number) => string;
+}
+
+/**
+ * The check of a setting naming a square PNG inside the settings file's folder: refused when it
+ * is missing, no PNG, beyond what the build reads or not square, a warning when a side is
+ * shorter than `smallest` pixels. Without it the build uses the image `absent` answers.
+ */
+export function squareImage<K extends 'icon' | 'splashImage'>(
+  setting: K,
+  reads: readonly SettingKey[],
+  smallest: number,
+  texts: SquareImageTexts,
+  absent: (values: Readonly<SettingValues>) => string,
+): SettingCheck<K> {
+  return {
+    setting,
+    reads,
+    run: (values, dir) => {
+      const written = values[setting];
+      if (written === null) return { value: absent(values) };
+      const found = projectFile(written, dir);
+      if ('problem' in found) return { problems: [found.problem] };
+      const { file: value } = found;
+      const size = readPngSize(value);
+      if (size === null) return { value, problems: [texts.notPng(value)] };
+      const { width, height } = size;
+      if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) {
+        return { value, problems: [imageTooLarge(value, width, height, MAX_IMAGE_SIDE)] };
+      }
+      if (width !== height) return { value, problems: [texts.notSquare(value, width, height)] };
+      if (width < smallest)
+        return { value, warnings: [texts.small(value, width, height, smallest)] };
+      return { value };
+    },
+  };
+}
