@@ -197,6 +197,37 @@ export async function libraryModule(library: string, work: string): Promise<Modu
 }
 
 /**
+ * The app module of a generated android/ folder: its Kotlin as the project's plugins left it, with
+ * the R class of its resources and the BuildConfig fields its build.gradle and the Gradle plugins
+ * declare.
+ */
+export function appModule(androidDir: string, work: string): Module {
+  const app = path.join(androidDir, 'app');
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const namespace = /^\s*namespace\s+['"]([\w.]+)['"]/m.exec(gradle)?.[1];
+  if (!namespace) throw new Error('app/build.gradle names no namespace');
+  const generated = path.join(work, 'generated-app');
+  writeR(path.join(app, 'src', 'main', 'res'), namespace, generated);
+  const fields: Record<string, string> = {
+    // The Android Gradle plugin's own.
+    DEBUG: 'boolean NAME = false',
+    APPLICATION_ID: 'String NAME = ""',
+    BUILD_TYPE: 'String NAME = ""',
+    VERSION_CODE: 'int NAME = 0',
+    VERSION_NAME: 'String NAME = ""',
+    // React Native's Gradle plugin: AgpConfiguratorUtils.kt:63-73.
+    IS_NEW_ARCHITECTURE_ENABLED: 'boolean NAME = true',
+    IS_HERMES_ENABLED: 'boolean NAME = true',
+    IS_EDGE_TO_EDGE_ENABLED: 'boolean NAME = true',
+  };
+  const defaults: Record<string, string> = { String: '""', boolean: 'false', int: '0', long: '0L' };
+  for (const m of gradle.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)"/g))
+    fields[m[2]] = `${m[1]} NAME = ${defaults[m[1]] ?? 'null'}`;
+  writeBuildConfig(namespace, fields, generated);
+  return { roots: [path.join(app, 'src', 'main', 'java'), generated] };
+}
+
+/**
  * Compiles `modules` against the stubs: kotlinc on the Kotlin (reading the Java beside it), then
  * javac on the Java with kotlinc's classes. Resolves to `out`, holding kotlin/ (kotlinc's
  * classes) and classes/ (javac's); rejects with the compilers' messages.

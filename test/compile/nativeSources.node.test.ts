@@ -1,11 +1,14 @@
-// Every native source of the web view library compiles as a Gradle build of the app would
-// compile it: the patched library, and the library as npm ships it against the same stubs, so
-// a stub that accepts too much or too little shows at once.
+// Every native source compiles as a Gradle build of the app would compile it: the patched web view
+// library with the app's MainActivity.kt and MainApplication.kt as the project's plugins leave
+// them, and the library as npm ships it against the same stubs, so a stub that accepts too much
+// or too little shows at once.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { generateAndroid } from '../../tools/audit/project';
 import {
+  appModule,
   compileModules,
   libraryModule,
   ROOT,
@@ -14,9 +17,12 @@ import {
 } from './nativeBuild';
 
 const WEB_VIEW = path.join(ROOT, 'node_modules', 'react-native-webview');
+// The plugins edit the two Kotlin files the same way for every site.
+const SITE = path.join(ROOT, 'test', 'fixtures', 'sites', 'second-site', 'site.config.json');
 
 describe('the native sources, compiled against signature-only stubs', () => {
   let work = '';
+  let project = '';
   const results: Record<'patched' | 'unpatched', PromiseSettledResult<string> | null> = {
     patched: null,
     unpatched: null,
@@ -25,19 +31,24 @@ describe('the native sources, compiled against signature-only stubs', () => {
   beforeAll(async () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-compile-'));
     const stubs = writeAllStubs(work);
-    const build = async (name: string, library: string) => {
+    const build = async (name: string, library: string, withApp: boolean) => {
       const out = path.join(work, name);
-      return compileModules([await libraryModule(library, out)], stubs, out);
+      const modules = [await libraryModule(library, out)];
+      if (withApp) {
+        project = (await generateAndroid(ROOT, SITE)).dir;
+        modules.push(appModule(path.join(project, 'android'), out));
+      }
+      return compileModules(modules, stubs, out);
     };
     const [patched, unpatched] = await Promise.allSettled([
-      build('patched', WEB_VIEW),
-      build('unpatched', unpatchedLibrary(path.join(work, 'npm'))),
+      build('patched', WEB_VIEW, true),
+      build('unpatched', unpatchedLibrary(path.join(work, 'npm')), false),
     ]);
     Object.assign(results, { patched, unpatched });
   }, 180_000);
 
   afterAll(() => {
-    if (work) fs.rmSync(work, { recursive: true, force: true });
+    for (const dir of [work, project]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   const compiled = (which: keyof typeof results): string => {
@@ -67,6 +78,12 @@ describe('the native sources, compiled against signature-only stubs', () => {
       'NativeRNCWebViewModuleSpec',
     ])
       expect([name, built(name)]).toEqual([name, true]);
+  });
+
+  it("compiles the app's MainActivity.kt and MainApplication.kt after the plugins' edits", () => {
+    const kotlin = path.join(compiled('patched'), 'kotlin');
+    const classes = fs.readdirSync(kotlin, { recursive: true, encoding: 'utf8' });
+    expect(classes.filter((f) => /\/Main(Activity|Application)\.class$/.test(f))).toHaveLength(2);
   });
 
   it('compiles the library as npm ships it against the same stubs', () => {
