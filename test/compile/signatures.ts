@@ -69,10 +69,9 @@ function parseMember(line: string, owner: string, inInterface: boolean): Member 
     const isStatic = / static /.test(` ${decl} `);
     const isFinal = / final /.test(` ${decl} `);
     let init: string | null = value ?? null;
-    if (init === null && isFinal) {
-      const type = decl.split(' ').slice(-2, -1)[0];
-      init = defaultValue(type);
-    }
+    // A final field the file gives no value is no constant (Build.VERSION.SDK_INT): its stub must
+    // not be one either, or javac and kotlinc would fold the checks on it away.
+    if (init === null && isFinal) init = runtimeValue(decl.split(' ').slice(-2, -1)[0]);
     return {
       kind,
       text: decl,
@@ -124,6 +123,13 @@ function javaHeader(header: string): string {
   }
   if (word !== '') list.push(word);
   return match[1] + list.join(', ');
+}
+
+function runtimeValue(type: string): string {
+  if (type === 'boolean') return 'Boolean.parseBoolean("false")';
+  if (['byte', 'short', 'int', 'long', 'float', 'double', 'char'].includes(type))
+    return `(${type}) Integer.parseInt("0")`;
+  return 'null';
 }
 
 function defaultValue(type: string): string {
