@@ -273,3 +273,50 @@ export async function compileModules(
   ]);
   return out;
 }
+
+/**
+ * The app's minSdkVersion as the generated build resolves it: gradle.properties'
+ * android.minSdkVersion, else React Native's version catalog
+ * (expo-modules-autolinking ExpoRootProjectPlugin.kt:53).
+ */
+export function minSdkVersion(androidDir: string): number {
+  const properties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  const set = /^android\.minSdkVersion=(\d+)/m.exec(properties);
+  if (set) return Number(set[1]);
+  const catalog = fs.readFileSync(
+    path.join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  return Number(/^minSdk = "(\d+)"/m.exec(catalog)![1]);
+}
+
+/**
+ * The uses above `minSdk` without a version check in the classes under `classDirs` whose
+ * internal names start with one of `prefixes` (ApiLevels.java); [] when there are none.
+ */
+export function unguardedApiUses(
+  classDirs: readonly string[],
+  prefixes: readonly string[],
+  minSdk: number,
+): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'java',
+      [
+        '-cp',
+        path.join(KOTLIN_LIB, 'kotlin-compiler.jar'),
+        path.join(__dirname, 'ApiLevels.java'),
+        path.join(__dirname, 'api', 'api-versions.xml'),
+        String(minSdk),
+        prefixes.join(','),
+        ...classDirs,
+      ],
+      { maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        const lines = stdout.split('\n').filter((l) => l !== '');
+        if (error && lines.length === 0) reject(new Error(`ApiLevels.java failed:\n${stderr}`));
+        else resolve(lines);
+      },
+    );
+  });
+}

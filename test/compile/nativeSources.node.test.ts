@@ -2,6 +2,7 @@
 // library with the app's MainActivity.kt and MainApplication.kt as the project's plugins leave
 // them, and the library as npm ships it against the same stubs, so a stub that accepts too much
 // or too little shows at once.
+import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -11,7 +12,9 @@ import {
   appModule,
   compileModules,
   libraryModule,
+  minSdkVersion,
   ROOT,
+  unguardedApiUses,
   unpatchedLibrary,
   writeAllStubs,
 } from './nativeBuild';
@@ -23,6 +26,9 @@ const SITE = path.join(ROOT, 'test', 'fixtures', 'sites', 'second-site', 'site.c
 describe('the native sources, compiled against signature-only stubs', () => {
   let work = '';
   let project = '';
+  let minSdk = 0;
+  let appPrefix = '';
+  const LIBRARY_PREFIX = 'com/reactnativecommunity/webview/';
   const results: Record<'patched' | 'unpatched', PromiseSettledResult<string> | null> = {
     patched: null,
     unpatched: null,
@@ -36,7 +42,11 @@ describe('the native sources, compiled against signature-only stubs', () => {
       const modules = [await libraryModule(library, out)];
       if (withApp) {
         project = (await generateAndroid(ROOT, SITE)).dir;
-        modules.push(appModule(path.join(project, 'android'), out));
+        const android = path.join(project, 'android');
+        minSdk = minSdkVersion(android);
+        const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+        appPrefix = `${/namespace\s+['"]([\w.]+)['"]/.exec(gradle)![1].replace(/\./g, '/')}/`;
+        modules.push(appModule(android, out));
       }
       return compileModules(modules, stubs, out);
     };
@@ -88,5 +98,36 @@ describe('the native sources, compiled against signature-only stubs', () => {
 
   it('compiles the library as npm ships it against the same stubs', () => {
     expect(compiled('unpatched')).not.toBe('');
+  });
+
+  const classDirs = (out: string) => ['kotlin', 'classes'].map((d) => path.join(out, d));
+
+  it('puts every framework member above minSdkVersion behind a version check', async () => {
+    expect(minSdk).toBeGreaterThan(0);
+    const out = compiled('patched');
+    expect(await unguardedApiUses(classDirs(out), [LIBRARY_PREFIX, appPrefix], minSdk)).toEqual([]);
+  });
+
+  it('finds the same of the library as npm ships it', async () => {
+    const out = compiled('unpatched');
+    expect(await unguardedApiUses(classDirs(out), [LIBRARY_PREFIX], minSdk)).toEqual([]);
+  });
+
+  it('names each use above minSdkVersion that no check covers, and only those', async () => {
+    const out = path.join(work, 'levels');
+    execFileSync('javac', [
+      '-nowarn',
+      '-cp',
+      path.join(compiled('patched'), 'classes'),
+      '-d',
+      out,
+      path.join(__dirname, 'fixtures', 'levels', 'Uses.java'),
+    ]);
+    const found = await unguardedApiUses([out, ...classDirs(compiled('patched'))], ['levels/'], 24);
+    expect(found.map((line) => line.replace(/ where .*/, ''))).toEqual([
+      'levels/Uses.java:13 (Uses.unguarded) uses android.webkit.WebView#getWebViewClient()Landroid.webkit.WebViewClient; (API 26)',
+      'levels/Uses.java:26 (Uses.guardTooLow) uses android.app.NotificationManager#createNotificationChannel(Landroid.app.NotificationChannel;)V (API 26)',
+      'levels/Uses.java:51 (Uses.lambda$lambdaUnguarded$1) uses android.webkit.WebView#getWebViewClient()Landroid.webkit.WebViewClient; (API 26)',
+    ]);
   });
 });
