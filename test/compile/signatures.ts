@@ -25,11 +25,7 @@ interface Type {
   readonly kind: 'class' | 'interface' | 'enum' | '@interface';
   readonly superclass: string | null;
   readonly members: Member[];
-  readonly level: number | null;
 }
-
-/** API levels above which a member or class came, keyed as in levels files. */
-export type Levels = ReadonlyMap<string, number>;
 
 const ANNOTATION = /@(?!interface\b)[\w.]+(\((?:"(?:[^"\\]|\\.)*"|[^()"]|\([^()]*\))*\))?\s*/g;
 
@@ -139,8 +135,8 @@ function defaultValue(type: string): string {
   return 'null';
 }
 
-/** Parses one signature file; `source` names it in every stub made from it. */
-export function parseSignatures(text: string, levels: Levels = new Map()): Type[] {
+/** Parses one signature file. */
+export function parseSignatures(text: string): Type[] {
   const types: Type[] = [];
   let pkg = '';
   let current: Type | null = null;
@@ -173,7 +169,6 @@ export function parseSignatures(text: string, levels: Levels = new Map()): Type[
         kind: typeMatch[1] as Type['kind'],
         superclass: typeMatch[1] === 'class' && superMatch ? superMatch[1] : null,
         members: [],
-        level: levels.get(`${pkg}.${name}`) ?? null,
       };
       types.push(current);
       continue;
@@ -183,12 +178,6 @@ export function parseSignatures(text: string, levels: Levels = new Map()): Type[
     if (member) current.members.push(member);
   }
   return types;
-}
-
-function memberKey(type: Type, m: Member): string {
-  const base = `${type.pkg}.${type.name}`;
-  if (m.kind === 'field' || m.kind === 'enum_constant') return `${base}#${m.name}`;
-  return `${base}#${m.name}(${m.params.map((p) => p.replace(/<.*>/, '')).join(',')})`;
 }
 
 function superCall(type: Type, byName: ReadonlyMap<string, Type>): string {
@@ -208,14 +197,11 @@ function renderType(
   type: Type,
   nested: ReadonlyMap<string, Type[]>,
   byName: ReadonlyMap<string, Type>,
-  levels: Levels,
   indent: string,
 ): string {
-  const since = (level: number | null | undefined) =>
-    level == null ? '' : `@levels.Since(${level}) `;
   const simple = type.name.split('.').pop()!;
   const header = type.header.replace(type.name, simple);
-  const lines: string[] = [`${indent}${since(type.level)}${header} {`];
+  const lines: string[] = [`${indent}${header} {`];
   const inner = `${indent}  `;
   if (type.kind === 'enum') {
     const constants = type.members.filter((m) => m.kind === 'enum_constant').map((m) => m.name);
@@ -231,21 +217,20 @@ function renderType(
     if (m.kind === 'enum_constant') continue;
     // Enum's own methods come with every enum.
     if (type.kind === 'enum' && /^(values|valueOf)$/.test(m.name) && m.isStatic) continue;
-    const level = since(levels.get(memberKey(type, m)));
     if (m.kind === 'field') {
-      lines.push(`${inner}${level}${m.text}${m.value === null ? '' : ` = ${m.value}`};`);
+      lines.push(`${inner}${m.text}${m.value === null ? '' : ` = ${m.value}`};`);
     } else if (m.kind === 'ctor') {
       lines.push(
-        `${inner}${level}${m.text} { ${superCall(type, byName)}throw new RuntimeException("Stub!"); }`,
+        `${inner}${m.text} { ${superCall(type, byName)}throw new RuntimeException("Stub!"); }`,
       );
     } else if (m.isAbstract || type.kind === '@interface') {
-      lines.push(`${inner}${level}${m.text};`);
+      lines.push(`${inner}${m.text};`);
     } else {
-      lines.push(`${inner}${level}${m.text} { throw new RuntimeException("Stub!"); }`);
+      lines.push(`${inner}${m.text} { throw new RuntimeException("Stub!"); }`);
     }
   }
   for (const child of nested.get(qualified) ?? [])
-    lines.push(renderType(child, nested, byName, levels, inner));
+    lines.push(renderType(child, nested, byName, inner));
   lines.push(`${indent}}`);
   return lines.join('\n');
 }
@@ -254,16 +239,12 @@ function renderType(
  * Writes one Java file per top-level type of `files` (signature files) under `outDir`, each
  * naming its signature file. Answers the files written.
  */
-export function writeStubs(
-  files: readonly string[],
-  outDir: string,
-  levels: Levels = new Map(),
-): string[] {
+export function writeStubs(files: readonly string[], outDir: string): string[] {
   const all: { type: Type; source: string }[] = [];
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
     const source = text.split('\n')[0].replace(/^\/\/\s*/, '');
-    for (const type of parseSignatures(text, levels)) all.push({ type, source });
+    for (const type of parseSignatures(text)) all.push({ type, source });
   }
   const byName = new Map(all.map(({ type }) => [`${type.pkg}.${type.name}`, type]));
   const nested = new Map<string, Type[]>();
@@ -280,7 +261,7 @@ export function writeStubs(
     if (type.name.includes('.')) continue;
     const file = path.join(outDir, ...type.pkg.split('.'), `${type.name}.java`);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    const body = renderType(type, nested, byName, levels, '');
+    const body = renderType(type, nested, byName, '');
     fs.writeFileSync(file, `// Stub of ${source}\npackage ${type.pkg};\n\n${body}\n`);
     written.push(file);
   }
