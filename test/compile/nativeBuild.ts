@@ -260,6 +260,9 @@ export async function compileModules(
     ...java,
   ]);
   await run('javac', [
+    // React Native's Java level (ReactAndroid/build.gradle.kts:544-545), whatever the JDK.
+    '--release',
+    '17',
     '-nowarn',
     '-encoding',
     'UTF-8',
