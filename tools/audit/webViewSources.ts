@@ -71,6 +71,20 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "a destroyed view's navigations waiting for the app are dropped",
+    pattern: /RNCNavigationLocks\.SHARED\.drop\(this\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a late load keeps the page that asked as its referrer',
+    pattern: /headers\.put\("Referer", referrer\)[\s\S]*view\.loadUrl\(url, headers\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
     file: 'RNCWebChromeClient.java',
     rule: 'a new window gets the popup client',
     pattern: /newWebView\.setWebViewClient\(new RNCPopupClient\(/,
@@ -79,8 +93,16 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   {
     concern: 'app',
     file: 'RNCWebChromeClient.java',
-    rule: 'a new window carries hasGesture',
-    pattern: /event\.putBoolean\("hasGesture", isUserGesture\)/,
+    rule: "a new window carries its first request's gesture",
+    pattern:
+      /RNCPopupClient\(!mHasOnOpenWindowEvent \? null : \(url, hasGesture\) ->[^}]*event\.putBoolean\("hasGesture", hasGesture\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCPopupClient.java',
+    rule: 'the popup passes on the gesture of its own request',
+    pattern: /passOn\(popup, request\.getUrl\(\)\.toString\(\), request\.hasGesture\(\)\)/,
     present: true,
   },
   {
