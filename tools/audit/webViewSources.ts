@@ -131,7 +131,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     concern: 'app',
     file: 'RNCWebView.java',
     rule: 'leaving the screen flushes cookies and pauses the page',
-    pattern: /void onHostPause\(\) \{\s*CookieManager\.getInstance\(\)\.flush\(\);\s*onPause\(\);/,
+    pattern: /void onHostPause\(\) \{\s*flushCookiesOnce\(\);\s*onPause\(\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'cookies are flushed once per pause, off the main thread',
+    pattern: /MAIN\.post\(\(\) -> \{[^}]*COOKIE_WRITER\.execute\(cookies::flush\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: FULLSCREEN,
+    rule: 'full screen shows again the view it hid',
+    pattern: /mHidden = webViewHost\(\);[\s\S]*mHidden\.setVisibility\(View\.VISIBLE\);/,
     present: true,
   },
   {
@@ -285,6 +299,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     rule: "the page's requests go through the permission queue",
     pattern: /\.requestPermissions\(\s*permissions\.toArray/,
     present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'a second page request denies the one still waiting',
+    pattern:
+      /if \(permissionRequest != null\) \{\s*permissionRequest\.deny\(\);[\s\S]*if \(geolocationPermissionCallback != null && geolocationPermissionOrigin != null\) \{\s*geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, false, false\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'an answer goes only to the request it was asked for',
+    pattern: /forRequest == permissionRequest, forLocation == geolocationPermissionCallback/,
+    present: true,
   },
   {
     concern: 'pages',

@@ -115,6 +115,8 @@ describe('patches in node_modules', () => {
       'react-native-webview: back leaves full screen first is missing (see patches/)',
       'react-native-webview: a closing activity ends full screen is missing (see patches/)',
       'react-native-webview: leaving the screen flushes cookies and pauses the page is missing (see patches/)',
+      'react-native-webview: cookies are flushed once per pause, off the main thread is missing (see patches/)',
+      'react-native-webview: full screen shows again the view it hid is missing (see patches/)',
       'react-native-webview: blob: and data: downloads are saved, not dropped is missing (see patches/)',
       'react-native-webview: the page side of generated downloads is installed before the first page is missing (see patches/)',
       'react-native-webview: generated downloads stop at 50 MB is missing (see patches/)',
