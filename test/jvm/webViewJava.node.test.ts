@@ -68,6 +68,8 @@ describe('the web view patch, run in a JVM', () => {
     'SiteOriginsTable',
     'CameraQuestionTable',
     'GeneratedDownloadRulesTable',
+    'DownloadOriginsTable',
+    'DownloadNamesTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));

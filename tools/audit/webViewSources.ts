@@ -172,6 +172,27 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
+    file: GENERATED_RULES,
+    rule: 'saved file names keep no invisible characters',
+    pattern: /case Character\.CONTROL:\s*case Character\.FORMAT:/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED_RULES,
+    rule: 'saved file names are cut to 255 bytes of UTF-8',
+    pattern: /MAX_NAME_BYTES = 255;/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED_RULES,
+    rule: "a blob's site is read as the web view reads addresses, not by java.net.URI",
+    pattern: /import java\.net\.URI|new URI\(/,
+    present: false,
+  },
+  {
+    concern: 'app',
     file: GENERATED,
     rule: 'a blob is saved only for a page of the site that made it',
     pattern: /!isData && !RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,

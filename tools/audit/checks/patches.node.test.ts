@@ -120,6 +120,8 @@ describe('patches in node_modules', () => {
       'react-native-webview: blob: and data: downloads are saved, not dropped is missing (see patches/)',
       'react-native-webview: the page side of generated downloads is installed before the first page is missing (see patches/)',
       'react-native-webview: generated downloads stop at 50 MB is missing (see patches/)',
+      'react-native-webview: saved file names keep no invisible characters is missing (see patches/)',
+      'react-native-webview: saved file names are cut to 255 bytes of UTF-8 is missing (see patches/)',
       'react-native-webview: a blob is saved only for a page of the site that made it is missing (see patches/)',
       "react-native-webview: only the top frame of the blob's site sends its bytes is missing (see patches/)",
       'react-native-webview: a generated file stays pending until its last byte is missing (see patches/)',

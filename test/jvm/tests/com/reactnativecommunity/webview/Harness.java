@@ -13,7 +13,7 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
-    "GeneratedDownloadRulesTable", "PullToRefreshRulesTable",
+    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "PullToRefreshRulesTable",
   };
 
   public static void main(String[] args) throws Exception {
