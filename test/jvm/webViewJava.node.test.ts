@@ -70,6 +70,7 @@ describe('the web view patch, run in a JVM', () => {
     'GeneratedDownloadRulesTable',
     'DownloadOriginsTable',
     'DownloadNamesTable',
+    'SaveBudgetTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));

@@ -195,7 +195,52 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     concern: 'app',
     file: GENERATED,
     rule: 'a blob is saved only for a page of the site that made it',
-    pattern: /!isData && !RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    pattern:
+      /String origin = isData \? RNCGeneratedDownloadRules\.origin\(webView\.getUrl\(\)\)\s*: RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a data: file is saved only when the top page clicked its link',
+    pattern: /window\.__rncSaves\.claimData\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: "the page's messages are checked by token before they are parsed",
+    pattern:
+      /void onMessage\([^)]*\) \{(?:(?!JSONObject)[^}])*Save save = SAVES\.get\(data\.substring\(0, colon\)\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'the page sends a slice only after an earlier one was written',
+    pattern:
+      /unwritten\.incrementAndGet\(\) > AHEAD[\s\S]*sink\.write\(bytes\);\s*unwritten\.decrementAndGet\(\);\s*answer\("w"\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a save that runs out of memory fails alone',
+    pattern: /catch \(OutOfMemoryError e\) \{[^}]*fail\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a web view saves a few files a minute at most',
+    pattern: /if \(!budget\.take\(SystemClock\.elapsedRealtime\(\)\)\) \{/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'part files a dead process left are swept at start',
+    pattern: /WRITER\.execute\(\(\) -> RNCGeneratedFile\.sweepParts\(context\)\)/,
     present: true,
   },
   {
@@ -215,9 +260,9 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
-    file: 'RNCGeneratedFile.java',
+    file: GENERATED,
     rule: 'a slice the page garbles fails the save, not the app',
-    pattern: /catch \(IllegalArgumentException e\) \{\s*failure = new IOException\(/,
+    pattern: /catch \(IOException \| JSONException \| RuntimeException e\) \{[^}]*fail\(/,
     present: true,
   },
   {

@@ -30,6 +30,12 @@ public final class GeneratedDownloadRulesTable {
     {"no media type declared", "dataType", "data:;base64,iVBO", null, ""},
     {"a second file of the same name is numbered", "numbered", "invoice.pdf", null, "invoice (1).pdf"},
     {"a numbered name still fits 255 bytes", "numbered", "x".repeat(251) + ".pdf", null, "x".repeat(246) + " (12).pdf"},
+    {"a data: payload, percent escapes and UTF-8 decoded", "dataPayload", "data:,a%20b%zz\u00e9\uD83D\uDCC4", null,
+      "[97, 32, 98, 37, 122, 122, -61, -87, -16, -97, -109, -124]"},
+    {"a base64 data: payload is read as it stands (decoded on top)", "dataPayload", "data:;base64,aGk%3D", null, "[97, 71, 107, 61]"},
+    {"a save's hidden part file is a leftover", "isLeftoverPart", ".rnc-generated-123.part", null, true},
+    {"another app's hidden file is not", "isLeftoverPart", ".download123.part", null, false},
+    {"a saved file is not", "isLeftoverPart", "invoice.pdf", null, false},
     {"blob: and data: are the page's files", "isGenerated", "BLOB:https://shop.test/5f1c", null, true},
     {"https is the download manager's", "isGenerated", "https://shop.test/a.pdf", null, false},
   };
@@ -56,6 +62,12 @@ public final class GeneratedDownloadRulesTable {
       case "dataType":
         actual = RNCGeneratedDownloadRules.dataType(a);
         break;
+      case "dataPayload":
+        actual = readAll(RNCGeneratedDownloadRules.dataPayload(a));
+        break;
+      case "isLeftoverPart":
+        actual = RNCGeneratedDownloadRules.isLeftoverPart(a);
+        break;
       case "numbered":
         actual = RNCGeneratedDownloadRules.numbered(a, a.startsWith("x") ? 12 : 1);
         break;
@@ -63,5 +75,18 @@ public final class GeneratedDownloadRulesTable {
         actual = RNCGeneratedDownloadRules.isGenerated(a);
     }
     return Harness.compare(row[4], actual);
+  }
+
+  private static String readAll(java.io.InputStream in) {
+    java.util.List<Byte> bytes = new java.util.ArrayList<>();
+    byte[] buffer = new byte[5];
+    try {
+      for (int n; (n = in.read(buffer, 0, buffer.length)) > 0; ) {
+        for (int i = 0; i < n; i++) bytes.add(buffer[i]);
+      }
+    } catch (java.io.IOException e) {
+      return e.toString();
+    }
+    return bytes.toString();
   }
 }

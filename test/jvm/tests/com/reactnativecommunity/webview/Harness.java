@@ -13,7 +13,8 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
-    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "PullToRefreshRulesTable",
+    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable",
+    "PullToRefreshRulesTable",
   };
 
   public static void main(String[] args) throws Exception {
