@@ -277,7 +277,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     concern: 'app',
     file: 'RNCWebView.java',
     rule: 'the scroll Chromium leaves over drives the refresh',
-    pattern: /pullToRefresh\.onOverScroll\(deltaY, scrollY, isTouchEvent\)/,
+    pattern: /pullToRefresh\.gesture\.onOverScroll\(deltaY, scrollY\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "the view's own touches tell when a finger is down",
+    pattern: /pullToRefresh\.gesture\.onTouch\(event\.getActionMasked\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCPullGesture.java',
+    rule: 'a pull is scroll left over at the top while a finger is down',
+    pattern: /if \(!fingerDown \|\| scrollY > 0 \|\| deltaY >= 0\) return;/,
     present: true,
   },
   {

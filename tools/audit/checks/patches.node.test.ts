@@ -134,6 +134,8 @@ describe('patches in node_modules', () => {
       'react-native-webview: a slice the page garbles fails the save, not the app is missing (see patches/)',
       'react-native-webview: pull to refresh reaches the Android web view is missing (see patches/)',
       'react-native-webview: the scroll Chromium leaves over drives the refresh is missing (see patches/)',
+      "react-native-webview: the view's own touches tell when a finger is down is missing (see patches/)",
+      'react-native-webview: a pull is scroll left over at the top while a finger is down is missing (see patches/)',
       'react-native-webview: the refresh layout never takes the touches itself is missing (see patches/)',
       'react-native-webview: events find their view through the refresh layout is missing (see patches/)',
       'react-native-webview: the page resumes with the app is missing (see patches/)',

@@ -14,7 +14,7 @@ public final class Harness {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
     "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable",
-    "PullToRefreshRulesTable",
+    "PullGestureTable", "PullToRefreshRulesTable",
   };
 
   public static void main(String[] args) throws Exception {
