@@ -17,6 +17,7 @@ const LIBRARY_CLASSES = [
   'RNCSiteOrigins.java',
   'RNCGeneratedDownloadRules.java',
   'RNCPullToRefreshRules.java',
+  'RNCPullGesture.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -68,6 +69,10 @@ describe('the web view patch, run in a JVM', () => {
     'SiteOriginsTable',
     'CameraQuestionTable',
     'GeneratedDownloadRulesTable',
+    'DownloadOriginsTable',
+    'DownloadNamesTable',
+    'SaveBudgetTable',
+    'PullGestureTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));

@@ -71,6 +71,20 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "a destroyed view's navigations waiting for the app are dropped",
+    pattern: /RNCNavigationLocks\.SHARED\.drop\(this\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a late load keeps the page that asked as its referrer',
+    pattern: /headers\.put\("Referer", referrer\)[\s\S]*view\.loadUrl\(url, headers\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
     file: 'RNCWebChromeClient.java',
     rule: 'a new window gets the popup client',
     pattern: /newWebView\.setWebViewClient\(new RNCPopupClient\(/,
@@ -79,8 +93,16 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   {
     concern: 'app',
     file: 'RNCWebChromeClient.java',
-    rule: 'a new window carries hasGesture',
-    pattern: /event\.putBoolean\("hasGesture", isUserGesture\)/,
+    rule: "a new window carries its first request's gesture",
+    pattern:
+      /RNCPopupClient\(!mHasOnOpenWindowEvent \? null : \(url, hasGesture\) ->[^}]*event\.putBoolean\("hasGesture", hasGesture\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCPopupClient.java',
+    rule: 'the popup passes on the gesture of its own request',
+    pattern: /passOn\(popup, request\.getUrl\(\)\.toString\(\), request\.hasGesture\(\)\)/,
     present: true,
   },
   {
@@ -109,7 +131,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     concern: 'app',
     file: 'RNCWebView.java',
     rule: 'leaving the screen flushes cookies and pauses the page',
-    pattern: /void onHostPause\(\) \{\s*CookieManager\.getInstance\(\)\.flush\(\);\s*onPause\(\);/,
+    pattern: /void onHostPause\(\) \{\s*flushCookiesOnce\(\);\s*onPause\(\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: 'cookies are flushed once per pause, off the main thread',
+    pattern: /MAIN\.post\(\(\) -> \{[^}]*COOKIE_WRITER\.execute\(cookies::flush\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: FULLSCREEN,
+    rule: 'full screen shows again the view it hid',
+    pattern: /mHidden = webViewHost\(\);[\s\S]*mHidden\.setVisibility\(View\.VISIBLE\);/,
     present: true,
   },
   {
@@ -136,9 +172,75 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
+    file: GENERATED_RULES,
+    rule: 'saved file names keep no invisible characters',
+    pattern: /case Character\.CONTROL:\s*case Character\.FORMAT:/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED_RULES,
+    rule: 'saved file names are cut to 255 bytes of UTF-8',
+    pattern: /MAX_NAME_BYTES = 255;/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED_RULES,
+    rule: "a blob's site is read as the web view reads addresses, not by java.net.URI",
+    pattern: /import java\.net\.URI|new URI\(/,
+    present: false,
+  },
+  {
+    concern: 'app',
     file: GENERATED,
     rule: 'a blob is saved only for a page of the site that made it',
-    pattern: /!isData && !RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    pattern:
+      /String origin = isData \? RNCGeneratedDownloadRules\.origin\(webView\.getUrl\(\)\)\s*: RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a data: file is saved only when the top page clicked its link',
+    pattern: /window\.__rncSaves\.claimData\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: "the page's messages are checked by token before they are parsed",
+    pattern:
+      /void onMessage\([^)]*\) \{(?:(?!JSONObject)[^}])*Save save = SAVES\.get\(data\.substring\(0, colon\)\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'the page sends a slice only after an earlier one was written',
+    pattern:
+      /unwritten\.incrementAndGet\(\) > AHEAD[\s\S]*sink\.write\(bytes\);\s*unwritten\.decrementAndGet\(\);\s*answer\("w"\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a save that runs out of memory fails alone',
+    pattern: /catch \(OutOfMemoryError e\) \{[^}]*fail\(/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'a web view saves a few files a minute at most',
+    pattern: /if \(!budget\.take\(SystemClock\.elapsedRealtime\(\)\)\) \{/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: GENERATED,
+    rule: 'part files a dead process left are swept at start',
+    pattern: /WRITER\.execute\(\(\) -> RNCGeneratedFile\.sweepParts\(context\)\)/,
     present: true,
   },
   {
@@ -158,9 +260,9 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
-    file: 'RNCGeneratedFile.java',
+    file: GENERATED,
     rule: 'a slice the page garbles fails the save, not the app',
-    pattern: /catch \(IllegalArgumentException e\) \{\s*failure = new IOException\(/,
+    pattern: /catch \(IOException \| JSONException \| RuntimeException e\) \{[^}]*fail\(/,
     present: true,
   },
   {
@@ -175,7 +277,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     concern: 'app',
     file: 'RNCWebView.java',
     rule: 'the scroll Chromium leaves over drives the refresh',
-    pattern: /pullToRefresh\.onOverScroll\(deltaY, scrollY, isTouchEvent\)/,
+    pattern: /pullToRefresh\.gesture\.onOverScroll\(deltaY, scrollY\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "the view's own touches tell when a finger is down",
+    pattern: /pullToRefresh\.gesture\.onTouch\(event\.getActionMasked\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCPullGesture.java',
+    rule: 'a pull is scroll left over at the top while a finger is down',
+    pattern: /if \(!fingerDown \|\| scrollY > 0 \|\| deltaY >= 0\) return;/,
     present: true,
   },
   {
@@ -263,6 +379,21 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     rule: "the page's requests go through the permission queue",
     pattern: /\.requestPermissions\(\s*permissions\.toArray/,
     present: false,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'a second page request denies the one still waiting',
+    pattern:
+      /if \(permissionRequest != null\) \{\s*permissionRequest\.deny\(\);[\s\S]*if \(geolocationPermissionCallback != null && geolocationPermissionOrigin != null\) \{\s*geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, false, false\);/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebChromeClient.java',
+    rule: 'an answer goes only to the request it was asked for',
+    pattern: /forRequest == permissionRequest, forLocation == geolocationPermissionCallback/,
+    present: true,
   },
   {
     concern: 'pages',

@@ -223,6 +223,8 @@ describe('the web view behaviours the pages rely on', () => {
         "react-native-webview RNCPermissionQueue.java: another request's answer goes on to React Native's PermissionsModule is missing (see patches/)",
         'react-native-webview RNCPermissionQueue.java: a busy answer is asked again after the next resume is missing (see patches/)',
         "react-native-webview RNCWebChromeClient.java: the page's requests go through the permission queue is missing (see patches/)",
+        'react-native-webview RNCWebChromeClient.java: a second page request denies the one still waiting is missing (see patches/)',
+        'react-native-webview RNCWebChromeClient.java: an answer goes only to the request it was asked for is missing (see patches/)',
         "react-native-webview RNCWebChromeClient.java: another site's page gets no camera or microphone is missing (see patches/)",
         "react-native-webview RNCWebChromeClient.java: another site's page gets no location is missing (see patches/)",
         'react-native-webview RNCWebChromeClient.java: the location is asked with the coarse one is missing (see patches/)',

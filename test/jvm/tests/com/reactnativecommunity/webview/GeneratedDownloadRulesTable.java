@@ -18,6 +18,8 @@ public final class GeneratedDownloadRulesTable {
     {"a blob of an opaque origin is nobody's", "maySave", "blob:null/5f1c", "https://shop.test/", false},
     {"no page (nothing loaded yet) saves nothing", "maySave", "blob:https://shop.test/5f1c", null, false},
     {"a data: address is not a blob", "maySave", "data:text/plain,hi", "https://shop.test/", false},
+    {"the site's page with | { } in its address saves its blob (java.net.URI refused it)",
+      "maySave", "blob:https://shop.test/5f1c", "https://shop.test/search?q={a|b}&f=%7Bx%7D#top", true},
     {"50 MB is saved", "fits", LIMIT, null, true},
     {"a byte over 50 MB is refused", "fits", LIMIT + 1, null, false},
     {"an unknown size is refused", "fits", -1L, null, false},
@@ -26,11 +28,14 @@ public final class GeneratedDownloadRulesTable {
     {"a data: address without a comma is malformed", "dataSize", "data:text/plain", null, -1L},
     {"the declared media type, in lower case", "dataType", "data:Image/PNG;base64,iVBO", null, "image/png"},
     {"no media type declared", "dataType", "data:;base64,iVBO", null, ""},
-    {"the page's name, without path or quotes", "fileName", "../../invoice \"2024\".pdf", "download.pdf", "_.._invoice _2024_.pdf"},
-    {"no name from the page: the fallback", "fileName", "  ", "download.pdf", "download.pdf"},
-    {"no name at all", "fileName", null, null, "download"},
-    {"a name of dots only is no name", "fileName", "..", "download.bin", "download.bin"},
-    {"a long name keeps its end (the extension)", "fileName", "x".repeat(200) + ".pdf", null, "x".repeat(116) + ".pdf"},
+    {"a second file of the same name is numbered", "numbered", "invoice.pdf", null, "invoice (1).pdf"},
+    {"a numbered name still fits 255 bytes", "numbered", "x".repeat(251) + ".pdf", null, "x".repeat(246) + " (12).pdf"},
+    {"a data: payload, percent escapes and UTF-8 decoded", "dataPayload", "data:,a%20b%zz\u00e9\uD83D\uDCC4", null,
+      "[97, 32, 98, 37, 122, 122, -61, -87, -16, -97, -109, -124]"},
+    {"a base64 data: payload is read as it stands (decoded on top)", "dataPayload", "data:;base64,aGk%3D", null, "[97, 71, 107, 61]"},
+    {"a save's hidden part file is a leftover", "isLeftoverPart", ".rnc-generated-123.part", null, true},
+    {"another app's hidden file is not", "isLeftoverPart", ".download123.part", null, false},
+    {"a saved file is not", "isLeftoverPart", "invoice.pdf", null, false},
     {"blob: and data: are the page's files", "isGenerated", "BLOB:https://shop.test/5f1c", null, true},
     {"https is the download manager's", "isGenerated", "https://shop.test/a.pdf", null, false},
   };
@@ -57,12 +62,31 @@ public final class GeneratedDownloadRulesTable {
       case "dataType":
         actual = RNCGeneratedDownloadRules.dataType(a);
         break;
-      case "fileName":
-        actual = RNCGeneratedDownloadRules.fileName(a, b);
+      case "dataPayload":
+        actual = readAll(RNCGeneratedDownloadRules.dataPayload(a));
+        break;
+      case "isLeftoverPart":
+        actual = RNCGeneratedDownloadRules.isLeftoverPart(a);
+        break;
+      case "numbered":
+        actual = RNCGeneratedDownloadRules.numbered(a, a.startsWith("x") ? 12 : 1);
         break;
       default:
         actual = RNCGeneratedDownloadRules.isGenerated(a);
     }
     return Harness.compare(row[4], actual);
+  }
+
+  private static String readAll(java.io.InputStream in) {
+    java.util.List<Byte> bytes = new java.util.ArrayList<>();
+    byte[] buffer = new byte[5];
+    try {
+      for (int n; (n = in.read(buffer, 0, buffer.length)) > 0; ) {
+        for (int i = 0; i < n; i++) bytes.add(buffer[i]);
+      }
+    } catch (java.io.IOException e) {
+      return e.toString();
+    }
+    return bytes.toString();
   }
 }

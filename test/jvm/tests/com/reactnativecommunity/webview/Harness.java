@@ -13,7 +13,8 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
-    "GeneratedDownloadRulesTable", "PullToRefreshRulesTable",
+    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable",
+    "PullGestureTable", "PullToRefreshRulesTable",
   };
 
   public static void main(String[] args) throws Exception {

@@ -1,20 +1,13 @@
 package com.reactnativecommunity.webview;
 
-/**
- * When pull to refresh moves its spinner, and whether the app's colour shows on it. A pull is
- * the scroll Chromium hands View.overScrollBy: what the page or a pane in it used never arrives.
- */
+/** Whether the app's colour shows on pull to refresh's spinner (its light disc). */
 public final class PullToRefreshRulesTable {
-  // rule, deltaY or colour, scrollY, isTouchEvent, expected
+  // case, colour, shows
   private static final Object[][] CASES = {
-    {"a finger pulling down at the top is a pull", "isPull", -12, 0, true, true},
-    {"the page scrolled down is no pull", "isPull", -12, 40, true, false},
-    {"a fling that overshoots the top is no pull", "isPull", -12, 0, false, false},
-    {"pushing up at the top is no pull", "isPull", 12, 0, true, false},
-    {"a blue shows on the spinner's disc", "shows", 0xff1a73e8, 0, false, true},
-    {"black shows", "shows", 0xff000000, 0, false, true},
-    {"white is the disc itself", "shows", 0xffffffff, 0, false, false},
-    {"a pale yellow barely shows", "shows", 0xffffd700, 0, false, false},
+    {"a blue shows on the spinner's disc", 0xff1a73e8, true},
+    {"black shows", 0xff000000, true},
+    {"white is the disc itself", 0xffffffff, false},
+    {"a pale yellow barely shows", 0xffffd700, false},
   };
 
   public static String[] cases() {
@@ -23,10 +16,6 @@ public final class PullToRefreshRulesTable {
 
   public static String run(int index) {
     Object[] row = CASES[index];
-    int value = (Integer) row[2];
-    Object actual = row[1].equals("isPull")
-        ? RNCPullToRefreshRules.isPull(value, (Integer) row[3], (Boolean) row[4])
-        : RNCPullToRefreshRules.showsOnLightDisc(value);
-    return Harness.compare(row[5], actual);
+    return Harness.compare(row[2], RNCPullToRefreshRules.showsOnLightDisc((Integer) row[1]));
   }
 }
