@@ -18,6 +18,8 @@ const LIBRARY_CLASSES = [
   'RNCGeneratedDownloadRules.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
+  'RNCGeneratedDownload.java',
+  'RNCGeneratedFile.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -72,6 +74,7 @@ describe('the web view patch, run in a JVM', () => {
     'DownloadOriginsTable',
     'DownloadNamesTable',
     'SaveBudgetTable',
+    'GeneratedDownloadTable',
     'PullGestureTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {

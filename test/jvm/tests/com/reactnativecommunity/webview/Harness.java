@@ -13,7 +13,7 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
-    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable",
+    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable", "GeneratedDownloadTable",
     "PullGestureTable", "PullToRefreshRulesTable",
   };
 
