@@ -18,6 +18,8 @@ const LIBRARY_CLASSES = [
   'RNCGeneratedDownloadRules.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
+  'RNCGeneratedDownload.java',
+  'RNCGeneratedFile.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -50,11 +52,21 @@ describe('the web view patch, run in a JVM', () => {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const run = spawnSync('java', ['-cp', out, 'com.reactnativecommunity.webview.Harness', out], {
-      encoding: 'utf8',
-    });
-    lines = run.stdout.split('\n').filter((line) => line !== '');
-    if (lines.length === 0) throw new Error(`the JVM ran no case:\n${run.stderr}`);
+    const harness = (jvm: string[], tables: string[] = []) => {
+      const run = spawnSync(
+        'java',
+        [...jvm, '-cp', out, 'com.reactnativecommunity.webview.Harness', out, ...tables],
+        { encoding: 'utf8' },
+      );
+      const ran = run.stdout.split('\n').filter((line) => line !== '');
+      if (ran.length === 0) throw new Error(`the JVM ran no case:\n${run.stderr}`);
+      return ran;
+    };
+    lines = [
+      ...harness([]),
+      // A heap far smaller than the file it saves.
+      ...harness(['-Xmx40m'], ['LargeDownloadTable']),
+    ];
   }, 60_000);
 
   afterAll(() => {
@@ -72,6 +84,8 @@ describe('the web view patch, run in a JVM', () => {
     'DownloadOriginsTable',
     'DownloadNamesTable',
     'SaveBudgetTable',
+    'GeneratedDownloadTable',
+    'LargeDownloadTable',
     'PullGestureTable',
     'PullToRefreshRulesTable',
   ])('%s: every case holds', (table) => {

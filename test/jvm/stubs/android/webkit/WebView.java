@@ -1,7 +1,21 @@
 package android.webkit;
 
 public class WebView {
-  public WebView(android.content.Context context) {}
+  private final android.content.Context context;
+
+  public WebView(android.content.Context context) {
+    this.context = context;
+  }
+
+  public android.content.Context getContext() {
+    return context;
+  }
+
+  public String getUrl() {
+    return null;
+  }
+
+  public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
 
   public void destroy() {}
 

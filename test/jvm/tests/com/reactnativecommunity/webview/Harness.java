@@ -13,14 +13,16 @@ public final class Harness {
   private static final String[] TABLES = {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
-    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable",
+    "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable", "GeneratedDownloadTable",
     "PullGestureTable", "PullToRefreshRulesTable",
   };
 
+  /** `args`: the classes' folder, then the tables to run (all of TABLES when none are named). */
   public static void main(String[] args) throws Exception {
     URL classes = new File(args[0]).toURI().toURL();
+    String[] tables = args.length > 1 ? java.util.Arrays.copyOfRange(args, 1, args.length) : TABLES;
     int failed = 0;
-    for (String table : TABLES) {
+    for (String table : tables) {
       String name = Harness.class.getPackageName() + "." + table;
       String[] cases = (String[]) Class.forName(name).getMethod("cases").invoke(null);
       for (int i = 0; i < cases.length; i++) {
