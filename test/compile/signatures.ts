@@ -180,8 +180,15 @@ export function parseSignatures(text: string): Type[] {
   return types;
 }
 
+// JDK classes the stubs extend that have no constructor without parameters.
+const JDK_SUPER_CALLS: Readonly<Record<string, string>> = {
+  'java.io.FilterInputStream': 'super((java.io.InputStream) null); ',
+};
+
 function superCall(type: Type, byName: ReadonlyMap<string, Type>): string {
   if (!type.superclass) return '';
+  const jdk = JDK_SUPER_CALLS[type.superclass];
+  if (jdk) return jdk;
   const parent = byName.get(type.superclass.replace(/<.*>/, ''));
   if (!parent) return '';
   const ctor = parent.members.find((m) => m.kind === 'ctor');
