@@ -5,6 +5,7 @@ import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
 import { routeOf } from './route';
+import { MAX_RULE_CHARS, parseRobots } from './robotsRules';
 
 describe('surprising matches', () => {
   it.each([
@@ -194,5 +195,65 @@ describe('the HTML report', () => {
     expect(html).toContain('… and 98,000 more, all of them in --json');
     expect(html).toContain('<code>javascript:alert(1)</code>');
     expect(html).not.toContain('href="javascript:');
+  });
+});
+
+describe('robots.txt rules', () => {
+  const FILE = [
+    'User-agent: *',
+    'Disallow: /private/',
+    'Disallow: /*.pdf$',
+    'Allow: /private/open',
+    '',
+    'User-agent: other-bot',
+    'Disallow: /',
+  ].join('\n');
+
+  it.each([
+    [FILE, '/', true],
+    [FILE, '/private/x', false],
+    [FILE, '/private/open/a', true],
+    [FILE, '/menu.pdf', false],
+    [FILE, '/menu.pdf?x=1', true],
+    [FILE, '/robots.txt', true],
+    // A group of this check's own replaces "*".
+    ['User-agent: *\nDisallow: /\n\nUser-agent: Site-App-Check\nDisallow: /x', '/y', true],
+    ['User-agent: site-app-check/1.0\nUser-agent: b\nDisallow: /x', '/x/1', false],
+    // Longest match decides; on a tie Allow wins.
+    ['User-agent: *\nAllow: /a\nDisallow: /a', '/a', true],
+    ['User-agent: *\nAllow: /a\nDisallow: /a*b', '/a/b', false],
+    ['User-agent: *\nDisallow: /%7Euser/', '/~user/page', false],
+    ['User-agent: *\nDisallow: /caf\u00e9', '/caf%C3%A9', false],
+    ['User-agent: *\nDisallow:', '/anything', true],
+  ])('%j: %s allowed is %s', (text, path, allowed) => {
+    expect(parseRobots(text, 'site-app-check').allows(path)).toBe(allowed);
+  });
+
+  it.each([
+    ['many wildcards each', `/${'*a'.repeat(MAX_RULE_CHARS / 2 - 1)}b`],
+    ['one wildcard each', `/*${'a'.repeat(MAX_RULE_CHARS - 3)}b`],
+  ])('matches 500 KB of rules of %s against long links at once', (_, pattern) => {
+    const rules = Array.from(
+      { length: Math.floor((500 * 1024) / (pattern.length + 11)) },
+      (_, i) =>
+        // Each rule differs from the others.
+        `Disallow: ${pattern.slice(0, -4)}${String(i).padStart(4, 'b')}`,
+    );
+    const robots = parseRobots(`User-agent: *\n${rules.join('\n')}`, 'site-app-check');
+    const started = Date.now();
+    for (let i = 0; i < 20; i++) robots.allows(`/${'a'.repeat(8000 - i)}`);
+    expect(Date.now() - started).toBeLessThan(500);
+    // Past the bound a Disallow keeps out more than it did, never less.
+    expect(robots.allows(`/${'a'.repeat(MAX_RULE_CHARS)}b0001`)).toBe(false);
+  });
+
+  it('cuts an over-long Disallow to its start and leaves out an over-long Allow', () => {
+    const long = 'x'.repeat(MAX_RULE_CHARS + 10);
+    const robots = parseRobots(
+      `User-agent: *\nDisallow: /${long}\nAllow: /${long}`,
+      'site-app-check',
+    );
+    expect(robots.cut).toBe(2);
+    expect(robots.allows(`/${'x'.repeat(MAX_RULE_CHARS)}`)).toBe(false);
   });
 });
