@@ -1,5 +1,6 @@
 import { execFile } from 'child_process';
 import fs from 'fs';
+import type { ServerResponse } from 'http';
 import os from 'os';
 import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
@@ -202,7 +203,7 @@ describe('check-site against a small local site', () => {
       const run = captured();
       expect(await runCli([moved.url], run.io)).toBe(2);
       expect(run.err()).toMatch(
-        /redirects to http:\/\/127\.0\.0\.1:\d+\/register: Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+        /redirects to http:\/\/127\.0\.0\.1:\d+\/register: Cannot reach http:\/\/127\.0\.0\.1:\d+: connect ECONNREFUSED/,
       );
     } finally {
       await moved.close();
@@ -440,7 +441,7 @@ describe('check-site against a small local site', () => {
     [
       'an unreachable host',
       () => refusedUrl(),
-      /Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+      /Cannot reach http:\/\/127\.0\.0\.1:\d+: connect ECONNREFUSED/,
     ],
     ['a start page that answers 404', async () => `${site.home}missing`, /answers 404/],
     [
@@ -567,5 +568,83 @@ describe('check-site against sites that try to break it', () => {
     expect(await runCli([hostile.url, ...args], run.io)).toBe(2);
     expect(run.err()).toMatch(message);
     expect(run.err()).not.toContain('RangeError');
+  });
+});
+
+describe('check-site on signed-in and self-signed sites', () => {
+  // A CA of the tests' own, valid for a century, and a certificate for 127.0.0.1 it signed.
+  const TLS = path.join(ROOT, 'test', 'fixtures', 'tls');
+  const certificate = {
+    key: fs.readFileSync(path.join(TLS, 'server.key'), 'utf8'),
+    cert: fs.readFileSync(path.join(TLS, 'server.pem'), 'utf8'),
+  };
+  const signIn =
+    '<form method="post" action="/login"><input name="user"><input type="password" name="p"></form>' +
+    '<a href="/news">News</a><script src="/app.js"></script>';
+  const respond = (response: ServerResponse) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(`<meta name="viewport" content="width=device-width">${signIn}`);
+  };
+
+  it('says the certificate is not trusted, and trusts it with --ca', async () => {
+    const site = await startLocalServer(respond, certificate);
+    const home = new URL('/', site.url).href;
+    try {
+      const refused = captured();
+      expect(await runCli([home], refused.io)).toBe(2);
+      expect(refused.err()).toContain(
+        `${new URL(home).origin} answered, but its certificate is not trusted (`,
+      );
+      expect(refused.err()).toContain('give that CA with --ca FILE (PEM)');
+      const trusted = captured();
+      await runCli([home, '--ca', path.join(TLS, 'ca.pem'), '--json'], trusted.io);
+      expect(JSON.parse(trusted.out()).pages).toContainEqual({ url: `${home}news`, status: 200 });
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('sends --header with every request to the site, and notes a start page that asks to sign in', async () => {
+    const site = await startLocalServer(respond);
+    const home = new URL('/', site.url).href;
+    try {
+      const signedOut = captured();
+      await runCli([home, '--json'], signedOut.io);
+      expect(JSON.parse(signedOut.out()).notes).toContainEqual(
+        `The start page ${home} asks for a password: the check sees the site signed out. To check it signed in, sign in with a browser and give its session cookie: --header 'Cookie: NAME=VALUE'`,
+      );
+      site.received.length = 0;
+      const args = [
+        '--header',
+        'Cookie: a=1',
+        '--header',
+        'cookie:b=2',
+        '--header',
+        'X-Preview: yes',
+      ];
+      await runCli([home, ...args], captured().io);
+      expect(site.received.map((r) => r.url).sort()).toEqual([
+        '/',
+        '/app.js',
+        '/news',
+        '/robots.txt',
+      ]);
+      for (const { headers } of site.received) {
+        expect(headers).toMatchObject({ cookie: 'a=1; b=2', 'x-preview': 'yes' });
+      }
+    } finally {
+      await site.close();
+    }
+  });
+
+  it.each([
+    [['--header', 'Cookie'], /--header takes 'NAME: VALUE' on one line/],
+    [['--header', 'Bad Name: x'], /--header takes 'NAME: VALUE'/],
+    [['--ca', 'package.json'], /--ca takes a file of certificates in PEM form .*has none/],
+    [['--ca', 'no-such.pem'], /--ca cannot read no-such\.pem/],
+  ])('answers 2 for %j', async (args, message) => {
+    const run = captured();
+    expect(await runCli(['https://127.0.0.1:1/', ...args], run.io)).toBe(2);
+    expect(run.err()).toMatch(message);
   });
 });

@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+import tls from 'tls';
 import { parseArgs } from 'util';
 
 import type { SitePermission } from '../../settings/facts/sitePermissions';
@@ -8,6 +9,7 @@ import { loadSiteConfig } from '../../settings/siteConfig';
 import { errorText } from '../../src/platform/errors';
 import { checkCrawl } from './check';
 import { StartFailed } from './crawl';
+import { connections } from './fetchPage';
 import { JsonOutput } from './jsonOutput';
 import { inWorkers } from './pageReaders';
 import { printable } from './printable';
@@ -28,7 +30,11 @@ Options:
   --report FILE        also write an HTML report that opens offline
   --include PATTERN    check only pages that match; may be given more than once
   --exclude PATTERN    leave out pages that match; may be given more than once
-  --skip-actions       leave out edit, history, diff, log-in and log-out pages
+  --skip-actions       leave out edit, history, diff, media, log-in and log-out pages
+  --header 'NAME: VALUE'
+                       send this header (a session cookie, say) to the site's own
+                       hosts, never to others; may be given more than once
+  --ca FILE            also trust the certificates in this PEM file (a preview's own CA)
   --help               show this text
 
 A PATTERN is a glob, * standing for any characters, matched against the whole address,
@@ -53,6 +59,48 @@ export interface CliIo {
 }
 
 class UsageError extends Error {}
+
+const HEADER = /^([!#$%&'*+.^_`|~0-9A-Za-z-]+):[ \t]*(.*?)[ \t]*$/;
+// What an HTTP header value may hold: no line breaks, nothing beyond Latin-1.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** The --header options as headers; one given twice is sent once, its values joined. */
+function headersOf(given: readonly string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const text of given) {
+    const match = HEADER.exec(text);
+    if (!match || !HEADER_VALUE.test(match[2])) {
+      throw new UsageError(
+        `--header takes 'NAME: VALUE' on one line, such as 'Cookie: session=abc', not "${text}"`,
+      );
+    }
+    const name = match[1].toLowerCase();
+    const joiner = name === 'cookie' ? '; ' : ', ';
+    headers[name] = name in headers ? `${headers[name]}${joiner}${match[2]}` : match[2];
+  }
+  return headers;
+}
+
+/** The certificates of --ca FILE, checked to be PEM that TLS takes. */
+function caOf(file: string | undefined): string | undefined {
+  if (file === undefined) return undefined;
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new UsageError(`--ca cannot read ${file}: ${(error as Error).message}`);
+  }
+  const pem = 'certificates in PEM form (-----BEGIN CERTIFICATE-----)';
+  if (!text.includes('-----BEGIN CERTIFICATE-----')) {
+    throw new UsageError(`--ca takes a file of ${pem}; ${file} has none`);
+  }
+  try {
+    tls.createSecureContext({ ca: text });
+  } catch (error) {
+    throw new UsageError(`--ca takes a file of ${pem}; ${file}: ${(error as Error).message}`);
+  }
+  return text;
+}
 
 function numberIn(
   text: string | undefined,
@@ -104,6 +152,8 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
         include: { type: 'string', multiple: true },
         exclude: { type: 'string', multiple: true },
         'skip-actions': { type: 'boolean' },
+        header: { type: 'string', multiple: true },
+        ca: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -119,6 +169,8 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       ...(values['skip-actions'] ? ACTION_PATTERNS : []),
     ];
     const inScope = scopeOf(values.include ?? [], excludes);
+    const headers = headersOf(values.header ?? []);
+    const pools = connections(caOf(values.ca));
 
     const config = loadSiteConfig(settingsFileInUse(io.root ?? ROOT, io.env));
     const start = startUrlOf(positionals[0] ?? config.site.homeUrl);
@@ -133,14 +185,18 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       homeUrl: config.site.homeUrl,
       maxPages,
       concurrency: CONCURRENCY,
-      limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES },
+      limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES, connections: pools },
+      headers,
       liveProtocol: liveProtocolOf(config.site.homeUrl),
       inScope,
       onLinks: json && ((links) => json.links(links)),
       onProgress: progress
         ? (done, queued) => io.err(`\rPages: ${done} done, ${queued} queued\x1b[K`)
         : undefined,
-    }).finally(() => reader.close());
+    }).finally(() => {
+      pools.close();
+      return reader.close();
+    });
     if (progress) io.err('\r\x1b[K');
 
     if (values.report !== undefined) {

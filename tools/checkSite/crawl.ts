@@ -32,6 +32,8 @@ export interface CrawlOptions {
   readonly inScope?: (url: string) => boolean;
   /** Where pages are parsed; in this thread unless told. */
   readonly reader?: PageReader;
+  /** Sent with every request to the site's own hosts (--header), never to another host. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
@@ -76,6 +78,14 @@ function startProblemOf(
   return undefined;
 }
 
+function signInNote(url: string, headers: Readonly<Record<string, string>>): string {
+  return Object.keys(headers).length > 0
+    ? `The start page ${url} asks for a password though --header was given: the check may see ` +
+        'the site signed out; check that the header signs in'
+    : `The start page ${url} asks for a password: the check sees the site signed out. To check ` +
+        "it signed in, sign in with a browser and give its session cookie: --header 'Cookie: NAME=VALUE'";
+}
+
 interface QueuedPage {
   readonly url: string;
   readonly from?: string;
@@ -93,8 +103,17 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const spent = { requests: 0, bytes: 0 };
   const reader = options.reader ?? inThisThread;
   const budgetLeft = () => spent.requests < budget.requests && spent.bytes < budget.bytes;
+  const startProtocol = `${options.start.split(':', 1)[0]}:`;
+  const headers = options.headers ?? {};
   const limits: FetchLimits = {
     ...options.limits,
+    // The start host and its "www." form, over the start's scheme or https: a session cookie
+    // never travels in plain text unless the start page itself does.
+    headersFor: (url) =>
+      sameSiteHost(options.start, url) &&
+      (url.startsWith('https:') || url.startsWith(startProtocol))
+        ? headers
+        : {},
     inTurn: turns(options.concurrency),
     onAnswer: (bytes) => {
       spent.requests += 1;
@@ -289,6 +308,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
   visited = 1;
   for (const page of await pagesOf(startChain, undefined)) {
+    if (page.contents?.hasPasswordInput) notes.add('sign in', signInNote(page.url, headers));
     await enqueue(page, await handOver(page));
   }
 

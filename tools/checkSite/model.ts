@@ -34,6 +34,8 @@ export interface PageContents {
   readonly forms: readonly FoundForm[];
   readonly resources: readonly FoundResource[];
   readonly hasViewport: boolean;
+  /** A password field: the page asks a visitor to sign in. */
+  readonly hasPasswordInput: boolean;
   /** The `capture` values of file inputs. */
   readonly fileCaptures: readonly string[];
   readonly inlineScripts: readonly string[];

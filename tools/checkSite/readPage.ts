@@ -147,6 +147,7 @@ export async function readPage(
   const fileCaptures: string[] = [];
   const inlineScripts: string[] = [];
   let hasViewport = false;
+  let hasPasswordInput = false;
 
   for (const element of all) {
     const { tagName } = element;
@@ -184,13 +185,23 @@ export async function readPage(
       resources.push({ kind: 'image', url: url(src) });
     } else if (tagName === 'meta' && attr(element, 'name')?.trim().toLowerCase() === 'viewport') {
       hasViewport = true;
-    } else if (tagName === 'input' && attr(element, 'type')?.trim().toLowerCase() === 'file') {
+    } else if (tagName === 'input') {
+      const type = attr(element, 'type')?.trim().toLowerCase();
       const capture = attr(element, 'capture');
-      if (capture !== undefined) fileCaptures.push(capture);
+      if (type === 'file' && capture !== undefined) fileCaptures.push(capture);
+      if (type === 'password') hasPasswordInput = true;
     }
   }
   return {
-    contents: { links, forms, resources, hasViewport, fileCaptures, inlineScripts },
+    contents: {
+      links,
+      forms,
+      resources,
+      hasViewport,
+      hasPasswordInput,
+      fileCaptures,
+      inlineScripts,
+    },
     ...(cutShort ? { cutShort } : {}),
     linksLeftOut,
     invalidLinks,

@@ -51,8 +51,10 @@ export async function loadRobots(
     };
   }
   const problem =
-    last.status === null && last.kind === 'failed'
-      ? `Cannot reach ${origin}: ${last.error}`
-      : `${robotsUrl} answers ${last.status}, so nothing of ${origin} may be checked`;
+    last.kind === 'failed' && last.untrusted
+      ? `${origin} answered, but ${last.error}`
+      : last.status === null && last.kind === 'failed'
+        ? `Cannot reach ${origin}: ${last.error}`
+        : `${robotsUrl} answers ${last.status}, so nothing of ${origin} may be checked`;
   return { rule: () => false, problem };
 }
