@@ -2,7 +2,7 @@ import type { SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
-import { isLoopback, MAX_URL_CHARS, originOf, shortened, siteHostOf } from './hosts';
+import { isLoopback, originOf, siteHostOf } from './hosts';
 import { linksOf } from './route';
 import {
   FINDING_KINDS,
@@ -13,19 +13,29 @@ import {
   type SiteReport,
 } from './model';
 
-// Kept per report, beyond them only counted: a site of endless addresses stays bounded.
+// Kept per report, beyond them only counted: a site of endless addresses stays bounded, in
+// entries and in the characters of their addresses.
 const MAX_DISTINCT_LINKS = 100_000;
 const MAX_FINDINGS = 100_000;
+const MAX_KEPT_CHARS = 32 * 1024 * 1024;
 
-function longLinksOf(visit: PageVisit): PageFinding[] {
-  return linksOf(visit.page)
-    .filter((link) => link.url.length > MAX_URL_CHARS)
-    .map((link) => ({
-      kind: 'long-link',
-      url: shortened(link.url),
-      page: visit.page.url,
-      detail: `${link.url.length.toLocaleString('en')} characters long: not checked`,
-    }));
+function longLinksOf({ page }: PageVisit): PageFinding[] {
+  const found = (url: string, length: number, what = ''): PageFinding => ({
+    kind: 'long-link',
+    url,
+    page: page.url,
+    detail: `${what}${length.toLocaleString('en')} characters long: not checked`,
+  });
+  return [
+    ...linksOf(page).flatMap((link) =>
+      link.length === undefined ? [] : [found(link.url, link.length)],
+    ),
+    ...(page.contents?.resources ?? []).flatMap((resource) =>
+      resource.length === undefined
+        ? []
+        : [found(resource.url, resource.length, `${resource.kind} address `)],
+    ),
+  ];
 }
 
 interface LinkCount {
@@ -62,6 +72,7 @@ export class SiteChecker {
   private linkCount = 0;
   private htmlPages = 0;
   private readonly dropped = { links: 0, findings: 0 };
+  private readonly kept = { links: 0, findings: 0 };
   private readonly ownHosts = new Set<string>();
   private readonly startOrigin: string;
   private readonly exempt: boolean;
@@ -96,8 +107,10 @@ export class SiteChecker {
       onPage.add(key);
       const known = this.findings.get(key);
       if (known) known.pageCount += 1;
-      else if (this.findings.size < MAX_FINDINGS) this.findings.set(key, { finding, pageCount: 1 });
-      else this.dropped.findings += 1;
+      else if (this.findings.size < MAX_FINDINGS && this.kept.findings < MAX_KEPT_CHARS) {
+        this.findings.set(key, { finding, pageCount: 1 });
+        this.kept.findings += key.length + finding.page.length;
+      } else this.dropped.findings += 1;
     }
     for (const { url, routed } of links) {
       this.decisions[routed.target] += 1;
@@ -110,8 +123,9 @@ export class SiteChecker {
         // The same link twice on a page (in a frame and as a link) counts the page once.
         if (known.lastPage !== page.url) known.pageCount += 1;
         known.lastPage = page.url;
-      } else if (this.distinctLinks < MAX_DISTINCT_LINKS) {
+      } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.distinctLinks += 1;
+        this.kept.links += url.length + page.url.length;
         counts.push({ url, routed, from: page.url, lastPage: page.url, pageCount: 1 });
         this.links.set(url, counts);
       } else this.dropped.links += 1;

@@ -513,6 +513,21 @@ describe('check-site against sites that try to break it', () => {
     );
   });
 
+  it('reports over-long image and script addresses unfetched, keeping only their start', async () => {
+    const run = captured();
+    await runCli([at('/images'), '--max-pages', '3', '--json'], run.io);
+    const json = JSON.parse(run.out());
+    const long = json.findings.filter((f: { kind: string }) => f.kind === 'long-link');
+    expect(long.map((f: { detail: string }) => f.detail).sort()).toEqual([
+      'image address 900,003 characters long: not checked',
+      'image address 900,003 characters long: not checked',
+      'script address 100,006 characters long: not checked',
+    ]);
+    expect(Math.max(...long.map((f: { url: string }) => f.url.length))).toBeLessThan(300);
+    expect(run.out().length).toBeLessThan(10_000);
+    expect(hostile.received.some((r) => (r.url?.length ?? 0) > 10_000)).toBe(false);
+  });
+
   it('prints escape codes and bidi controls of a page escaped', async () => {
     const run = captured(true);
     await runCli([at('/escapes'), '--max-pages', '2'], run.io);

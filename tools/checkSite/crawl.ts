@@ -9,7 +9,7 @@ import {
   type FetchLimits,
   type PageBody,
 } from './fetchPage';
-import { MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
+import { originOf, sameSiteHost, withoutFragment } from './hosts';
 import type { Crawl, CrawledPage, PageVisit, RoutedLink, ScriptFacts } from './model';
 import { Notes } from './notes';
 import { inThisThread, type PageReader } from './pageReaders';
@@ -45,6 +45,7 @@ const REQUESTS_PER_PAGE = 2;
 const SPARE_REQUESTS = 50;
 // Beyond this many addresses waiting, more are only counted: the budget would never reach them.
 const MAX_UNQUEUED_COUNTED = 100_000;
+const MAX_UNQUEUED_CHARS = 16 * 1024 * 1024;
 
 function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))} MB`;
@@ -243,6 +244,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const queue: QueuedPage[] = [];
   const seen = new Set<string>();
   const unqueued = new Set<string>();
+  let unqueuedChars = 0;
   let visited = 0;
   const enqueue = async (page: CrawledPage, links: readonly RoutedLink[]) => {
     for (const link of links) {
@@ -252,7 +254,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       const url = link.url.split('#', 1)[0];
       if (seen.has(url)) continue;
       if (visited + queue.length >= options.maxPages) {
-        if (unqueued.size < MAX_UNQUEUED_COUNTED) unqueued.add(url);
+        if (unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS) {
+          if (!unqueued.has(url)) unqueuedChars += url.length;
+          unqueued.add(url);
+        }
         continue;
       }
       seen.add(url);
@@ -271,7 +276,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     const facts = new Map<string, ScriptFacts | null>();
     for (const resource of page.contents?.resources ?? []) {
       if (resource.kind !== 'script' || facts.has(resource.url)) continue;
-      if (resource.url.length > MAX_URL_CHARS || !inSite(resource.url)) continue;
+      if (resource.length !== undefined || !inSite(resource.url)) continue;
       if (!scripts.has(resource.url) && !budgetLeft()) {
         scriptsSkipped += 1;
         continue;
@@ -367,7 +372,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     );
   } else if (notChecked > 0) {
     const count =
-      unqueued.size >= MAX_UNQUEUED_COUNTED
+      unqueued.size >= MAX_UNQUEUED_COUNTED || unqueuedChars >= MAX_UNQUEUED_CHARS
         ? `more than ${notChecked.toLocaleString('en')}`
         : notChecked.toLocaleString('en');
     lines.push(

@@ -12,6 +12,8 @@ export interface FoundLink {
   readonly newWindow?: boolean;
   /** A form sent with method="post". */
   readonly post?: boolean;
+  /** Set for an address over MAX_URL_CHARS: its length; `url` is then only its start. */
+  readonly length?: number;
 }
 
 export interface FoundForm {
@@ -26,6 +28,8 @@ export type ResourceKind = 'script' | 'style sheet' | 'image';
 export interface FoundResource {
   readonly kind: ResourceKind;
   readonly url: string;
+  /** Set for an address over MAX_URL_CHARS: its length; `url` is then only its start. */
+  readonly length?: number;
 }
 
 /** What one HTML page holds that the checks look at. */

@@ -2,6 +2,7 @@ import { setImmediate } from 'timers/promises';
 
 import { Parser, type DefaultTreeAdapterMap } from 'parse5';
 
+import { MAX_URL_CHARS, shortened } from './hosts';
 import type { FoundForm, FoundLink, FoundResource, PageContents } from './model';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -118,15 +119,25 @@ export async function readPage(
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
   const unparsed = new Set<string>();
-  const url = (text: string) => {
-    let resolved: string;
+  const resolved = (text: string) => {
+    let href: string;
     try {
-      resolved = new URL(text.trim(), base).href;
+      href = new URL(text.trim(), base).href;
     } catch {
       unparsed.add(text.trim());
       return text.trim();
     }
-    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(resolved) : resolved;
+    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(href) : href;
+  };
+  // An address too long to check is kept as its start and its length: a page of a few long
+  // addresses must not cost the crawl their size again and again.
+  const url = (text: string): { url: string; length?: number } => {
+    if (text.length <= MAX_URL_CHARS) {
+      const href = resolved(text);
+      if (href.length <= MAX_URL_CHARS) return { url: href };
+      return { url: shortened(href), length: href.length };
+    }
+    return { url: shortened(resolveUrl(text.slice(0, 1000), base)), length: text.length };
   };
   let linksLeftOut = 0;
   const links: FoundLink[] = [];
@@ -138,7 +149,7 @@ export async function readPage(
     }
     links.push(link);
     if (unparsed.has(link.url) && invalidLinks.length < MAX_INVALID_KEPT) {
-      invalidLinks.push(link.url);
+      invalidLinks.push(shortened(link.url));
     }
   };
 
@@ -155,11 +166,12 @@ export async function readPage(
     const src = attr(element, 'src');
     const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';
     if ((tagName === 'a' || tagName === 'area') && href !== undefined) {
-      addLink({ tag: tagName, url: url(href), ...(newWindow ? { newWindow } : {}) });
+      addLink({ tag: tagName, ...url(href), ...(newWindow ? { newWindow } : {}) });
     } else if (tagName === 'form') {
       const action = attr(element, 'action');
+      const target = url(action ?? '');
       const form = {
-        action: url(action ?? ''),
+        action: target.url,
         method: (attr(element, 'method') ?? 'get').trim().toLowerCase(),
         target: (attr(element, 'target') ?? '').trim(),
       };
@@ -167,22 +179,22 @@ export async function readPage(
       if (action !== undefined) {
         addLink({
           tag: 'form',
-          url: form.action,
+          ...target,
           ...(newWindow ? { newWindow } : {}),
           ...(form.method === 'post' ? { post: true } : {}),
         });
       }
     } else if (tagName === 'iframe' && src !== undefined) {
-      addLink({ tag: 'iframe', url: url(src) });
+      addLink({ tag: 'iframe', ...url(src) });
     } else if (tagName === 'script') {
       const type = (attr(element, 'type') ?? '').trim().toLowerCase();
-      if (src !== undefined) resources.push({ kind: 'script', url: url(src) });
+      if (src !== undefined) resources.push({ kind: 'script', ...url(src) });
       else if (SCRIPT_TYPES.has(type)) inlineScripts.push(textOf(element));
     } else if (tagName === 'link' && href !== undefined) {
       const rel = (attr(element, 'rel') ?? '').toLowerCase().split(/\s+/);
-      if (rel.includes('stylesheet')) resources.push({ kind: 'style sheet', url: url(href) });
+      if (rel.includes('stylesheet')) resources.push({ kind: 'style sheet', ...url(href) });
     } else if (tagName === 'img' && src !== undefined) {
-      resources.push({ kind: 'image', url: url(src) });
+      resources.push({ kind: 'image', ...url(src) });
     } else if (tagName === 'meta' && attr(element, 'name')?.trim().toLowerCase() === 'viewport') {
       hasViewport = true;
     } else if (tagName === 'input') {

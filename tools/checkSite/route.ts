@@ -4,7 +4,8 @@ import {
   WEB_VIEW_SCHEMES,
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
-import { MAX_URL_CHARS } from './hosts';
+import { BoundedCache } from './boundedCache';
+import { MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, RoutedLink } from './model';
 
 /**
@@ -38,7 +39,6 @@ export function routeOf({
   const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post);
   let byFacts = decided.get(url);
   if (!byFacts) {
-    if (decided.size >= MAX_DECIDED) decided.clear();
     byFacts = [];
     decided.set(url, byFacts);
   }
@@ -61,8 +61,7 @@ function routeOfNavigation(url: string, inFrame: boolean, newWindow: boolean): R
     : routed;
 }
 
-const MAX_DECIDED = 50_000;
-const decided = new Map<string, RoutedNavigation[]>();
+const decided = new BoundedCache<RoutedNavigation[]>(8 * 1024 * 1024);
 
 /** Whether the app shows the link itself: only such links lead to more pages of the site. */
 export function staysInApp(link: FoundLink): boolean {
@@ -71,7 +70,13 @@ export function staysInApp(link: FoundLink): boolean {
 
 /** The navigations a page leads to: its links, or where it redirects. */
 export function linksOf(page: CrawledPage): readonly FoundLink[] {
-  return page.location ? [{ tag: 'redirect', url: page.location }] : (page.contents?.links ?? []);
+  const { location } = page;
+  if (location === undefined) return page.contents?.links ?? [];
+  return [
+    location.length > MAX_URL_CHARS
+      ? { tag: 'redirect', url: shortened(location), length: location.length }
+      : { tag: 'redirect', url: location },
+  ];
 }
 
 /** The page's links, once each, with what the app does with them; over-long ones left out. */
@@ -81,7 +86,7 @@ export function routeLinks(page: CrawledPage): RoutedLink[] {
   const seen = new Map<string, number>();
   for (const link of linksOf(page)) {
     const { tag, url, newWindow = false, post = false } = link;
-    if (url.length > MAX_URL_CHARS) continue;
+    if (link.length !== undefined) continue;
     const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
     const known = seen.get(url) ?? 0;
     if (known & bit) continue;
