@@ -3,9 +3,11 @@ import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/na
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
 import { isLoopback, originOf, siteHostOf } from './hosts';
+import { Linkers } from './linkers';
 import { linksOf } from './route';
 import {
   FINDING_KINDS,
+  type Crawl,
   type Finding,
   type FindingKind,
   type PageFinding,
@@ -60,7 +62,11 @@ export interface CheckOptions {
  */
 export class SiteChecker {
   private readonly pages: { url: string; status: number | null }[] = [];
-  private readonly findings = new Map<string, { finding: PageFinding; pageCount: number }>();
+  private readonly findings = new Map<
+    string,
+    { finding: PageFinding; pageCount: number; pageIndexes?: number[] }
+  >();
+  private readonly linkers = new Linkers();
   /** By URL: one entry per decision and reason, usually one in all. */
   private readonly links = new Map<string, LinkCount[]>();
   private distinctLinks = 0;
@@ -89,7 +95,10 @@ export class SiteChecker {
   /** Checks one page; answers its links, for a caller that writes them out as it goes. */
   add(visit: PageVisit): readonly RoutedLink[] {
     const { page } = visit;
+    const index = this.pages.length;
     this.pages.push({ url: page.url, status: page.status });
+    const pageUrl = page.url.split('#', 1)[0];
+    if (!page.error && (page.status === null || page.status < 400)) this.linkers.works(pageUrl);
     if (page.contents) this.htmlPages += 1;
     const { links } = visit;
     const checked: CheckedPage = {
@@ -106,13 +115,21 @@ export class SiteChecker {
       if (onPage.has(key)) continue;
       onPage.add(key);
       const known = this.findings.get(key);
-      if (known) known.pageCount += 1;
-      else if (this.findings.size < MAX_FINDINGS && this.kept.findings < MAX_KEPT_CHARS) {
-        this.findings.set(key, { finding, pageCount: 1 });
+      if (known) {
+        known.pageCount += 1;
+        known.pageIndexes?.push(index);
+      } else if (this.findings.size < MAX_FINDINGS && this.kept.findings < MAX_KEPT_CHARS) {
+        // A file is listed with the pages that load it; a page (a frame) with those that link to it.
+        const loaded = finding.kind === 'broken-file' && finding.page === page.url;
+        const listed = loaded ? { pageIndexes: [index] } : {};
+        this.findings.set(key, { finding, pageCount: 1, ...listed });
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
     }
-    for (const { url, routed } of links) {
+    for (const { url, routed, tag } of links) {
+      if (routed.target === 'web-view' && tag !== 'form' && checked.isOwnSite(url)) {
+        this.linkers.add(url.split('#', 1)[0], index);
+      }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;
       const counts = this.links.get(url) ?? [];
@@ -133,14 +150,29 @@ export class SiteChecker {
     return links;
   }
 
-  /** The report so far, the crawl's notes with it. */
-  report(crawlNotes: readonly string[]): SiteReport {
+  /** A finding with every page it is on, for the kinds that list them: a missing page with every page that links to it. */
+  private listed(finding: PageFinding, pageCount: number, indexes?: readonly number[]): Finding {
+    const failing = finding.kind === 'broken' || finding.kind === 'broken-file';
+    const linking = indexes ?? (failing ? this.linkers.of(finding.url) : undefined);
+    if (!linking || linking.length === 0) return { ...finding, pageCount };
+    const pages = linking.map((i) => this.pages[i].url);
+    return { ...finding, page: pages[0], pageCount: pages.length, pages };
+  }
+
+  /** The report so far, with what the crawl noted and left. */
+  report({ notes: crawlNotes, left }: Pick<Crawl, 'notes' | 'left'>): SiteReport {
     const rank = (kind: FindingKind) => FINDING_KINDS.indexOf(kind);
     const notes = [...crawlNotes];
     if (this.dropped.findings > 0) {
       notes.push(
         `More than ${MAX_FINDINGS.toLocaleString('en')} different findings: ` +
           `${this.dropped.findings.toLocaleString('en')} more were only counted, not listed`,
+      );
+    }
+    if (this.linkers.dropped > 0) {
+      notes.push(
+        'Too many links to pages not yet checked to keep them all: the pages named as linking ' +
+          'to a page that fails may be only some of them',
       );
     }
     if (this.dropped.links > 0) {
@@ -151,6 +183,8 @@ export class SiteChecker {
     }
     return {
       start: this.options.start,
+      complete: left.pages === 0 && left.files === 0,
+      left,
       pages: this.pages,
       htmlPages: this.htmlPages,
       linkCount: this.linkCount,
@@ -163,7 +197,7 @@ export class SiteChecker {
         pageCount,
       })),
       findings: [...this.findings.values()]
-        .map(({ finding, pageCount }): Finding => ({ ...finding, pageCount }))
+        .map(({ finding, pageCount, pageIndexes }) => this.listed(finding, pageCount, pageIndexes))
         .sort((a, b) => rank(a.kind) - rank(b.kind)),
       notes,
     };
@@ -185,5 +219,5 @@ export async function checkCrawl(run: CheckRun): Promise<SiteReport> {
       run.onLinks?.(links);
     },
   });
-  return checker.report(crawled.notes);
+  return checker.report(crawled);
 }

@@ -8,7 +8,7 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { RECORD, settingsRecord } from '../../settings/siteChoice';
 import { refusedUrl, startLocalServer } from '../shared/localServer';
 import { dumpDom } from '../../test/headlessChromium';
-import { startGeneratedSite } from '../bench/generatedSite';
+import { generatedPage, startGeneratedSite } from '../bench/generatedSite';
 import {
   startEndlessRedirects,
   startHostileSite,
@@ -100,13 +100,44 @@ describe('check-site against a small local site', () => {
     ['other-app', 'intent://scan/#Intent;scheme=zxing;end', '/', '"intent://"'],
     ['other-app', 'https://maps.google.com/?q=1', '/', '"maps.google.com"'],
   ])('finds %s: %s on %s', (kind, url, page, detail) => {
-    expect(report.findings).toContainEqual({
-      kind,
-      url: at(url),
-      page: at(page),
-      detail: expect.stringContaining(detail),
-      pageCount: 1,
-    });
+    expect(report.findings).toContainEqual(
+      expect.objectContaining({
+        kind,
+        url: at(url),
+        page: at(page),
+        detail: expect.stringContaining(detail),
+      }),
+    );
+  });
+
+  it('reports every file a page loads that fails, each as what it is', async () => {
+    const fetched = site.received.length;
+    const media = await checked(at('/media'), { maxPages: 5 });
+    const failed = media.findings
+      .filter((f) => f.kind === 'broken-file')
+      .map((f) => [new URL(f.url).pathname, f.detail, f.pages]);
+    const on = [at('/media')];
+    expect(failed).toEqual(
+      expect.arrayContaining([
+        ['/missing.css', 'style sheet answers 404', on],
+        ['/missing.js', 'script answers 404', on],
+        ['/missing.png', 'image answers 404', on],
+        ['/missing-2x.png', 'image answers 404', on],
+        ['/missing-poster.jpg', 'image answers 404', on],
+        ['/missing.webp', 'image answers 404', on],
+        ['/missing.mp4', 'media answers 404', on],
+        ['/missing.vtt', 'media answers 404', on],
+        ['/error', 'image answers 500', on],
+        ['/missing-frame', 'frame answers 404', on],
+        ['/missing-refresh', 'refresh target answers 404', on],
+      ]),
+    );
+    expect(failed).toHaveLength(11);
+    expect(media.findings.filter((f) => f.kind === 'broken')).toEqual([]);
+    // Another host's files are not fetched; a working one is fetched once.
+    const about = site.received.slice(fetched).filter((r) => r.url === '/about');
+    expect(about).toHaveLength(1);
+    expect(site.received.slice(fetched).map((r) => r.url)).not.toContain('/gone.png');
   });
 
   it('counts a finding of many pages once, with the first page and how many', () => {
@@ -223,6 +254,7 @@ describe('check-site against a small local site', () => {
           page: start,
           detail: 'more than 10 redirects',
           pageCount: 1,
+          pages: [start],
         },
       ]);
       expect(result.pages.length).toBeLessThanOrEqual(12);
@@ -273,18 +305,56 @@ describe('check-site against a small local site', () => {
     },
   );
 
-  it('stops at --max-pages and says so', async () => {
+  it('says first that a crawl cut short is incomplete, and never answers 0 for it', async () => {
     const run = captured();
-    await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io);
-    expect(run.out()).toMatch(/^Site check of http:\/\/127\.0\.0\.1:\d+\/\n/);
-    expect(run.out()).toContain('Stopped after 2 pages (--max-pages)');
+    expect(await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io)).toBe(1);
+    expect(run.out()).toMatch(
+      /^Incomplete site check of http:\/\/127\.0\.0\.1:\d+\/: 10 known pages were not checked \(see Notes\)\n/,
+    );
+    expect(run.out()).toContain('Stopped after 2 pages (--max-pages); 10 more were not checked');
+    const clean = captured();
+    expect(await runCli([at('/deep'), '--max-pages', '1', '--json'], clean.io)).toBe(3);
+    expect(JSON.parse(clean.out())).toMatchObject({ complete: false, pagesLeft: 1, filesLeft: 0 });
+    const text = captured();
+    await runCli([at('/deep'), '--max-pages', '1'], text.io);
+    expect(text.out().trimEnd().split('\n').pop()).toBe(
+      'Nothing found that breaks in the app in the pages checked, but the check is incomplete: 1 known page was not checked.',
+    );
+  });
+
+  it('crawls the same pages in the same order on every run, breadth first by link order', async () => {
+    const shape = { pages: 400, linksPerPage: 12 };
+    const generated = await startGeneratedSite(shape);
+    try {
+      const orders = [];
+      for (let run = 0; run < 3; run++) {
+        const { pages } = await crawledPages(generated.home, 150, 4);
+        orders.push(pages.map((p) => p.url));
+      }
+      expect(orders[1]).toEqual(orders[0]);
+      expect(orders[2]).toEqual(orders[0]);
+      // The home page's links, in their order, come first.
+      const homeLinks = [...generatedPage(0, shape).matchAll(/href="(\/p\/\d+)"/g)].map(
+        (m) => m[1],
+      );
+      const paths = orders[0].slice(1, 12).map((url) => new URL(url).pathname);
+      expect(paths).toEqual(homeLinks.filter((p, i) => homeLinks.indexOf(p) === i).slice(0, 11));
+    } finally {
+      await generated.close();
+    }
   });
 
   it('answers 0 with progress on a terminal when nothing needs fixing', async () => {
-    const run = captured(true);
-    expect(await runCli([at('/deep'), '--max-pages', '1'], run.io)).toBe(0);
-    expect(run.out()).toContain('Nothing found that breaks in the app.');
-    expect(run.err()).toContain('Pages: 1 done, 0 queued');
+    const generated = await startGeneratedSite({ pages: 3, linksPerPage: 2 });
+    try {
+      const run = captured(true);
+      expect(await runCli([generated.home], run.io)).toBe(0);
+      expect(run.out()).toMatch(/^Site check of /);
+      expect(run.out()).toContain('Nothing found that breaks in the app.');
+      expect(run.err()).toContain('Pages: 3 done, 0 queued');
+    } finally {
+      await generated.close();
+    }
   });
 
   const npmRun = (args: readonly string[]) =>
@@ -310,12 +380,29 @@ describe('check-site against a small local site', () => {
     ]);
     expect(code).toBe(1);
     const json = JSON.parse(stdout);
-    expect(Object.keys(json)).toEqual(['start', 'links', 'pages', 'findings', 'notes']);
+    expect(Object.keys(json)).toEqual([
+      'start',
+      'links',
+      'complete',
+      'pagesLeft',
+      'filesLeft',
+      'pages',
+      'findings',
+      'notes',
+    ]);
+    expect(json).toMatchObject({ complete: true, pagesLeft: 0, filesLeft: 0 });
     expect(json.start).toBe(site.home);
     expect(Object.keys(json.pages[0])).toEqual(['url', 'status']);
     expect(Object.keys(json.links[0])).toEqual(['from', 'url', 'decision']);
     expect(json.links).toContainEqual({ from: site.home, url: at('/about'), decision: 'web-view' });
-    expect(Object.keys(json.findings[0])).toEqual(['kind', 'url', 'page', 'detail', 'pageCount']);
+    expect(Object.keys(json.findings[0])).toEqual([
+      'kind',
+      'url',
+      'page',
+      'detail',
+      'pageCount',
+      'pages',
+    ]);
     expect(json.notes).toContainEqual(expect.stringContaining('/big is larger than 2 MB'));
 
     const html = fs.readFileSync(file, 'utf8');
@@ -375,10 +462,35 @@ describe('check-site against a small local site', () => {
     await runCli([site.home, '--timeout', '2'], run.io);
     const text = run.out();
     expect(text).toMatch(/\nTo fix before shipping\n {2}4 × broken: Pages that fail\n/);
-    expect(text).toContain(`  ${at('/missing')}: answers 404, on ${at('/')}\n`);
+    expect(text).toContain(`  ${at('/missing')}: answers 404, linked from ${at('/')}\n`);
     expect(text).toContain('blocked: Links the app blocks (3)');
     expect(text).toContain(`  file:///sdcard/notes.txt: a local file, on ${at('/')}\n`);
     expect(text.trimEnd().split('\n').pop()).toMatch(/^To fix before shipping: broken, /);
+  });
+
+  it('names every page that links to a missing page: all in --json, the first few in the text', async () => {
+    const linked = await startLocalServer((response, request) => {
+      const index = Number(/^\/p\/(\d+)$/.exec(request.url ?? '')?.[1] ?? -1);
+      response.writeHead(index >= 0 && index < 7 ? 200 : 404, { 'content-type': 'text/html' });
+      response.end(`<a href="/p/${index + 1}">next</a><a href="/gone#part">gone</a>`);
+    });
+    const home = new URL('/p/0', linked.url).href;
+    const page = (i: number) => new URL(`/p/${i}`, home).href;
+    try {
+      const json = captured();
+      await runCli([home, '--json'], json.io);
+      const gone = JSON.parse(json.out()).findings.find(
+        (f: { url: string }) => f.url === new URL('/gone', home).href,
+      );
+      expect(gone).toMatchObject({ pageCount: 7, pages: [0, 1, 2, 3, 4, 5, 6].map(page) });
+      const text = captured();
+      await runCli([home], text.io);
+      expect(text.out()).toContain(
+        `/gone: answers 404, linked from 7 pages: ${page(0)}, ${page(1)}, ${page(2)} and 4 more\n`,
+      );
+    } finally {
+      await linked.close();
+    }
   });
 
   it('says a finding of every page once', async () => {
@@ -480,7 +592,9 @@ describe('check-site against sites that try to break it', () => {
     // Two requests a page, and a few to spare: the page, robots.txt, 50 scripts.
     expect(hostile.received.filter((r) => r.url?.startsWith('/s/')).length).toBeLessThanOrEqual(52);
     expect(json.notes).toContainEqual(
-      expect.stringMatching(/^2,4\d\d script\(s\) were not read: the crawl's budget ran out/),
+      expect.stringMatching(
+        /^2,4\d\d file\(s\) the pages load \(2,4\d\d of them scripts\) were not checked: the crawl's budget ran out$/,
+      ),
     );
   }, 20_000);
 
@@ -538,7 +652,7 @@ describe('check-site against sites that try to break it', () => {
 
   it('reads what comes before 60,000 nested templates, and says so', async () => {
     const run = captured();
-    expect(await runCli([at('/templates'), '--max-pages', '2', '--json'], run.io)).toBe(0);
+    expect(await runCli([at('/templates'), '--max-pages', '3', '--json'], run.io)).toBe(0);
     const json = JSON.parse(run.out());
     expect(json.links).toContainEqual(expect.objectContaining({ url: at('/deep') }));
     expect(json.notes).toContainEqual(

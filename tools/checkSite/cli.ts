@@ -24,7 +24,7 @@ Crawls the site (homeUrl of the settings in use, or the url given) and shows wha
 does with every link.
 
 Options:
-  --max-pages N        pages to check at most (200)
+  --max-pages N        pages to check at most (5000)
   --timeout SECONDS    time each request may take (10; at most 3600)
   --json               print the result as JSON, written as the crawl goes
   --report FILE        also write an HTML report that opens offline
@@ -37,16 +37,22 @@ Options:
   --ca FILE            also trust the certificates in this PEM file (a preview's own CA)
   --help               show this text
 
+Exit codes: 0 nothing found that breaks in the app; 1 something to fix before shipping;
+2 the check could not run; 3 nothing found, but the check is incomplete (--max-pages or
+its budget left known pages or files unchecked).
+
 A PATTERN is a glob, * standing for any characters, matched against the whole address,
 or against its path and query when it starts with "/" ('/wiki/*', '*?do=edit*'), or
 "re:" and a regular expression searched in the whole address ('re:[?&]do=').
 `;
 const MAX_PAGE_BYTES = 2 * 1024 * 1024;
+// Most owners' whole sites; the crawl's budget and memory grow with it.
+const DEFAULT_MAX_PAGES = 5000;
 const CONCURRENCY = 4;
 // Timers take at most 2^31-1 ms; an hour is more than any page needs.
 const MAX_TIMEOUT_SECONDS = 3600;
 
-export const EXIT = { clean: 0, findings: 1, cannotRun: 2 } as const;
+export const EXIT = { clean: 0, findings: 1, cannotRun: 2, incomplete: 3 } as const;
 
 export interface CliIo {
   readonly env: NodeJS.ProcessEnv;
@@ -162,7 +168,10 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       return EXIT.clean;
     }
     if (positionals.length > 1) throw new UsageError('give at most one start URL');
-    const maxPages = Math.max(1, Math.floor(numberIn(values['max-pages'], '--max-pages', 200)));
+    const maxPages = Math.max(
+      1,
+      Math.floor(numberIn(values['max-pages'], '--max-pages', DEFAULT_MAX_PAGES)),
+    );
     const timeoutSeconds = numberIn(values.timeout, '--timeout', 10, MAX_TIMEOUT_SECONDS);
     const excludes = [
       ...(values.exclude ?? []),
@@ -210,7 +219,8 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       io.out(formatSummary(report));
       if (values.report !== undefined) io.out(`Report written to ${printable(values.report)}\n`);
     }
-    return failingKinds(report).length > 0 ? EXIT.findings : EXIT.clean;
+    if (failingKinds(report).length > 0) return EXIT.findings;
+    return report.complete ? EXIT.clean : EXIT.incomplete;
   } catch (error) {
     const usage =
       error instanceof UsageError ||

@@ -69,6 +69,8 @@ export class JsonOutput {
   end(report: SiteReport): void {
     this.begin();
     this.write(`${this.firstLink ? '' : '\n  '}],\n`);
+    this.write(`  "complete": ${report.complete},\n`);
+    this.write(`  "pagesLeft": ${report.left.pages},\n  "filesLeft": ${report.left.files},\n`);
     this.list('pages', report.pages);
     this.list('findings', report.findings);
     this.list('notes', report.notes, true);

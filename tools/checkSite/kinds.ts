@@ -24,6 +24,12 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
     title: 'Pages that fail',
     advice: 'Fix these pages or the links to them: the app shows its error page instead.',
   },
+  'broken-file': {
+    title: 'Files the pages load that fail',
+    advice:
+      'Fix these files or the pages that load them: the app shows the page without the image, ' +
+      'style sheet, script or media, and a frame or a refresh that fails shows its error page.',
+  },
   'surprising-match': {
     title: 'Links that leave the app by accident',
     advice:
@@ -108,4 +114,5 @@ export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
   'cleartext-elsewhere',
   'post-new-window',
   'broken',
+  'broken-file',
 ]);

@@ -2,7 +2,7 @@ import { SITE_PERMISSION_NAMES, type SitePermission } from '../../settings/facts
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
-export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect';
+export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect' | 'refresh';
 
 export interface FoundLink {
   readonly tag: LinkTag;
@@ -23,7 +23,7 @@ export interface FoundForm {
   readonly target: string;
 }
 
-export type ResourceKind = 'script' | 'style sheet' | 'image';
+export type ResourceKind = 'script' | 'style sheet' | 'image' | 'media';
 
 export interface FoundResource {
   readonly kind: ResourceKind;
@@ -57,6 +57,16 @@ export interface CrawledPage {
   readonly location?: string;
   /** Set for an HTML page of the site. */
   readonly contents?: PageContents;
+  /** How the page was first found, when it loads inside that page (a frame) or by itself. */
+  readonly via?: 'iframe' | 'refresh';
+}
+
+/** A same-site file a page loads that fails. */
+export interface FailedFile {
+  readonly kind: ResourceKind;
+  readonly url: string;
+  /** "answers 404", "no answer within 10 s", ... */
+  readonly problem: string;
 }
 
 /** What the checks need of a same-site script: the permissions it asks for. */
@@ -79,6 +89,8 @@ export interface PageVisit {
   readonly links: readonly RoutedLink[];
   /** The page's same-site scripts that were read, by URL; null when one could not be. */
   readonly scripts: ReadonlyMap<string, ScriptFacts | null>;
+  /** The page's same-site files (images, scripts, style sheets, media) that fail. */
+  readonly failedFiles: readonly FailedFile[];
 }
 
 /** What a crawl leaves behind once its pages have been handed over. */
@@ -88,10 +100,13 @@ export interface Crawl {
   readonly siteOrigins: readonly string[];
   /** Plain lines about what the crawl left out or cut short. */
   readonly notes: readonly string[];
+  /** What the crawl knew of but did not check: pages (at least, when too many to count), files. */
+  readonly left: { readonly pages: number; readonly atLeast: boolean; readonly files: number };
 }
 
 export const FINDING_KINDS = [
   'broken',
+  'broken-file',
   'surprising-match',
   'post-new-window',
   'cleartext',
@@ -116,6 +131,8 @@ export interface Finding {
   readonly detail: string;
   /** How many pages it was found on; `page` is the first. */
   readonly pageCount: number;
+  /** For a page or file that fails: every page that links to it or loads it. */
+  readonly pages?: readonly string[];
 }
 
 /** A finding on one page, before the same ones of other pages are counted with it. */
@@ -140,6 +157,9 @@ export interface DistinctLink {
 /** What the command reports. `--json` prints it, each page's links instead of `links`. */
 export interface SiteReport {
   readonly start: string;
+  /** Whether every page and file the crawl knew of was checked. */
+  readonly complete: boolean;
+  readonly left: Crawl['left'];
   readonly pages: readonly { readonly url: string; readonly status: number | null }[];
   /** Pages whose HTML was read. */
   readonly htmlPages: number;

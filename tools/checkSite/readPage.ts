@@ -46,6 +46,44 @@ function elements(root: Node): Element[] {
   return found;
 }
 
+const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source', 'track']);
+
+function inPicture(element: Element): boolean {
+  return 'tagName' in element.parentNode! && element.parentNode.tagName === 'picture';
+}
+
+/** The addresses of a srcset, as the HTML standard splits it (a data: URL keeps its comma). */
+export function srcsetOf(srcset: string | undefined): string[] {
+  const found: string[] = [];
+  const text = srcset ?? '';
+  let at = 0;
+  while (at < text.length) {
+    while (at < text.length && /[\s,]/.test(text[at])) at++;
+    const start = at;
+    while (at < text.length && !/\s/.test(text[at])) at++;
+    let candidate = text.slice(start, at);
+    if (candidate.endsWith(',')) candidate = candidate.replace(/,+$/, '');
+    else {
+      // Its descriptors ("2x", "480w") run to the next comma.
+      while (at < text.length && text[at] !== ',') at++;
+    }
+    if (candidate) found.push(candidate);
+  }
+  return found;
+}
+
+/** Where <meta http-equiv="refresh" content="5; url=/next"> sends the page, if anywhere else. */
+export function refreshTargetOf(content: string): string | undefined {
+  const match = /^\s*[\d.]*\s*[;,]?\s*(?:url\s*=\s*)?(.*)$/i.exec(content);
+  let target = match?.[1].trim() ?? '';
+  const quote = target[0];
+  if (quote === '"' || quote === "'") {
+    const end = target.indexOf(quote, 1);
+    target = target.slice(1, end < 0 ? undefined : end);
+  }
+  return target === '' ? undefined : target;
+}
+
 function textOf(element: Element): string {
   return element.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
 }
@@ -193,8 +231,22 @@ export async function readPage(
     } else if (tagName === 'link' && href !== undefined) {
       const rel = (attr(element, 'rel') ?? '').toLowerCase().split(/\s+/);
       if (rel.includes('stylesheet')) resources.push({ kind: 'style sheet', ...url(href) });
-    } else if (tagName === 'img' && src !== undefined) {
-      resources.push({ kind: 'image', ...url(src) });
+    } else if (MEDIA_TAGS.has(tagName)) {
+      // A <source> of a <picture> is a choice of image; of <video> or <audio>, of media.
+      const kind =
+        tagName === 'img' || (tagName === 'source' && inPicture(element)) ? 'image' : 'media';
+      if (src !== undefined) resources.push({ kind, ...url(src) });
+      for (const candidate of srcsetOf(attr(element, 'srcset'))) {
+        resources.push({ kind: 'image', ...url(candidate) });
+      }
+      const poster = attr(element, 'poster');
+      if (poster !== undefined) resources.push({ kind: 'image', ...url(poster) });
+    } else if (
+      tagName === 'meta' &&
+      attr(element, 'http-equiv')?.trim().toLowerCase() === 'refresh'
+    ) {
+      const target = refreshTargetOf(attr(element, 'content') ?? '');
+      if (target !== undefined) addLink({ tag: 'refresh', ...url(target) });
     } else if (tagName === 'meta' && attr(element, 'name')?.trim().toLowerCase() === 'viewport') {
       hasViewport = true;
     } else if (tagName === 'input') {

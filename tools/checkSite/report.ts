@@ -3,7 +3,7 @@ import { createHash } from 'crypto';
 import type { NavigationTarget } from '../../src/navigation/navigationDecision';
 import { FAILING_KINDS, KIND_TEXTS } from './kinds';
 import { FINDING_KINDS, type Finding, type SiteReport } from './model';
-import { findingsOf, onEveryPage, plural } from './summary';
+import { findingsOf, onEveryPage, plural, whereFound } from './summary';
 
 /** Rows per list at most; the rest are counted, and all are in --json. */
 export const ROWS_PER_LIST = 2000;
@@ -88,13 +88,8 @@ function bars(rows: readonly { label: string; count: number; className: string }
 }
 
 function findingRow(finding: Finding): string {
-  const where =
-    finding.pageCount > 1
-      ? ` · on ${plural(finding.pageCount, 'page')}, first ${address(finding.page)}`
-      : finding.url === finding.page
-        ? ''
-        : ` · on ${address(finding.page)}`;
-  return `<li data-row>${address(finding.url)} — ${escape(finding.detail)}${where}</li>`;
+  const where = whereFound(finding, address);
+  return `<li data-row>${address(finding.url)} — ${escape(finding.detail)}${where ? ` · ${where}` : ''}</li>`;
 }
 
 function capped<T>(items: readonly T[], row: (item: T) => string): string[] {

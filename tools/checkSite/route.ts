@@ -34,9 +34,10 @@ export function routeOf({
   post = false,
 }: FoundLink): RoutedNavigation {
   const inFrame = tag === 'iframe';
+  const byItself = inFrame || tag === 'refresh';
   // The decision is pure, and pages repeat their links: each is decided once. Keyed by the
   // URL itself, whose hash the engine keeps, and the facts as a number.
-  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post);
+  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post) + 8 * Number(byItself);
   let byFacts = decided.get(url);
   if (!byFacts) {
     byFacts = [];
@@ -44,21 +45,29 @@ export function routeOf({
   }
   byFacts[facts] ??= post
     ? routeOfPost(url, newWindow)
-    : routeOfNavigation(url, inFrame, newWindow);
+    : routeOfNavigation(url, inFrame, byItself, newWindow);
   return byFacts[facts];
 }
 
-function routeOfNavigation(url: string, inFrame: boolean, newWindow: boolean): RoutedNavigation {
+function routeOfNavigation(
+  url: string,
+  inFrame: boolean,
+  byItself: boolean,
+  newWindow: boolean,
+): RoutedNavigation {
   const routed = decideNavigation({
     url,
     isTopFrame: !inFrame,
-    hasGesture: !inFrame,
+    hasGesture: !byItself,
     opensWindow: newWindow,
   });
-  // The app's words for a navigation without a tap speak of scripts; a frame loads by itself.
-  return inFrame && routed.target === 'blocked' && routed.reason.includes('without a tap')
-    ? { ...routed, reason: 'a frame loads it without a tap, and only a tap opens another app' }
-    : routed;
+  // The app's words for a navigation without a tap speak of scripts; a frame or a refresh
+  // loads by itself.
+  if (!byItself || !routed.reason.includes('without a tap')) return routed;
+  const what = inFrame ? 'a frame loads it' : "the page's refresh loads it";
+  return routed.target === 'blocked'
+    ? { ...routed, reason: `${what} without a tap, and only a tap opens another app` }
+    : { ...routed, reason: `${what} without a tap: it loads as a page` };
 }
 
 const decided = new BoundedCache<RoutedNavigation[]>(8 * 1024 * 1024);
@@ -87,7 +96,12 @@ export function routeLinks(page: CrawledPage): RoutedLink[] {
   for (const link of linksOf(page)) {
     const { tag, url, newWindow = false, post = false } = link;
     if (link.length !== undefined) continue;
-    const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
+    const bit =
+      1 <<
+      (Number(tag === 'iframe') +
+        2 * Number(newWindow) +
+        4 * Number(post) +
+        8 * Number(tag === 'refresh'));
     const known = seen.get(url) ?? 0;
     if (known & bit) continue;
     seen.set(url, known | bit);

@@ -150,6 +150,8 @@ describe('the HTML report', () => {
   const start = 'https://example.com/';
   const base = {
     start,
+    complete: true,
+    left: { pages: 0, atLeast: false, files: 0 },
     pages: [{ url: start, status: 200 }],
     htmlPages: 1,
     linkCount: 1,
