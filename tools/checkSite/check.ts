@@ -20,6 +20,9 @@ import {
 const MAX_DISTINCT_LINKS = 100_000;
 const MAX_FINDINGS = 100_000;
 const MAX_KEPT_CHARS = 32 * 1024 * 1024;
+const MAX_OTHER_HOSTS = 2000;
+// Beyond this many addresses of one host, more are only counted as pages.
+const MAX_URLS_PER_HOST = 1000;
 
 function longLinksOf({ page }: PageVisit): PageFinding[] {
   const found = (url: string, length: number, what = ''): PageFinding => ({
@@ -67,6 +70,17 @@ export class SiteChecker {
     { finding: PageFinding; pageCount: number; pageIndexes?: number[] }
   >();
   private readonly linkers = new Linkers();
+  private readonly otherHosts = new Map<
+    string,
+    {
+      host: string;
+      urls: Set<string>;
+      pageCount: number;
+      lastPage: number;
+      example: string;
+      page: string;
+    }
+  >();
   /** By URL: one entry per decision and reason, usually one in all. */
   private readonly links = new Map<string, LinkCount[]>();
   private distinctLinks = 0;
@@ -78,7 +92,7 @@ export class SiteChecker {
   private linkCount = 0;
   private htmlPages = 0;
   private readonly dropped = { links: 0, findings: 0 };
-  private readonly kept = { links: 0, findings: 0 };
+  private readonly kept = { links: 0, findings: 0, hosts: 0 };
   private readonly ownHosts = new Set<string>();
   private readonly startOrigin: string;
   private readonly exempt: boolean;
@@ -126,9 +140,11 @@ export class SiteChecker {
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
     }
-    for (const { url, routed, tag } of links) {
+    for (const { url, routed, tag, post } of links) {
       if (routed.target === 'web-view' && tag !== 'form' && checked.isOwnSite(url)) {
         this.linkers.add(url.split('#', 1)[0], index);
+      } else if (routed.target === 'web-view' && tag !== 'iframe' && !post) {
+        this.addOtherHost(url, index, page.url);
       }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;
@@ -148,6 +164,30 @@ export class SiteChecker {
       } else this.dropped.links += 1;
     }
     return links;
+  }
+
+  /** Notes a link to a page of another site that the app shows itself (a frame stays a part of its page). */
+  private addOtherHost(url: string, index: number, pageUrl: string): void {
+    const host = originOf(url) && siteHostOf(url);
+    if (!host) return;
+    let known = this.otherHosts.get(host);
+    if (!known) {
+      if (this.otherHosts.size >= MAX_OTHER_HOSTS || this.kept.hosts > MAX_KEPT_CHARS) return;
+      this.kept.hosts += host.length + url.length + pageUrl.length;
+      known = { host, urls: new Set(), pageCount: 0, lastPage: -1, example: url, page: pageUrl };
+      this.otherHosts.set(host, known);
+    }
+    const address = url.split('#', 1)[0];
+    if (
+      known.urls.size < MAX_URLS_PER_HOST &&
+      this.kept.hosts < MAX_KEPT_CHARS &&
+      !known.urls.has(address)
+    ) {
+      known.urls.add(address);
+      this.kept.hosts += address.length;
+    }
+    if (known.lastPage !== index) known.pageCount += 1;
+    known.lastPage = index;
   }
 
   /** A finding with every page it is on, for the kinds that list them: a missing page with every page that links to it. */
@@ -199,6 +239,15 @@ export class SiteChecker {
       findings: [...this.findings.values()]
         .map(({ finding, pageCount, pageIndexes }) => this.listed(finding, pageCount, pageIndexes))
         .sort((a, b) => rank(a.kind) - rank(b.kind)),
+      otherHosts: [...this.otherHosts.values()]
+        .map(({ host, urls, pageCount, example, page }) => ({
+          host,
+          links: urls.size,
+          pageCount,
+          example,
+          page,
+        }))
+        .sort((a, b) => b.pageCount - a.pageCount || b.links - a.links),
       notes,
     };
   }

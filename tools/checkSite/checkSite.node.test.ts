@@ -18,6 +18,7 @@ import {
 import { checkCrawl, type CheckRun } from './check';
 import { runCli, type CliIo } from './cli';
 import { crawl } from './crawl';
+import { OTHER_HOSTS_TEXT } from './kinds';
 import type { CrawledPage, SiteReport } from './model';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -388,6 +389,7 @@ describe('check-site against a small local site', () => {
       'filesLeft',
       'pages',
       'findings',
+      'otherHosts',
       'notes',
     ]);
     expect(json).toMatchObject({ complete: true, pagesLeft: 0, filesLeft: 0 });
@@ -490,6 +492,36 @@ describe('check-site against a small local site', () => {
       );
     } finally {
       await linked.close();
+    }
+  });
+
+  it('names the other sites that open inside the app, by host', async () => {
+    const social = await startLocalServer((response, request) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(
+        '<a href="https://x.com/a">x</a><a href="https://www.x.com/b#top">x</a>' +
+          '<a href="https://t.me/channel">t</a><iframe src="https://www.youtube.com/embed/1"></iframe>' +
+          (request.url === '/' ? '<a href="/more">more</a>' : '<a href="https://x.com/a">x</a>'),
+      );
+    });
+    const home = new URL('/', social.url).href;
+    try {
+      const json = captured();
+      await runCli([home, '--json'], json.io);
+      expect(JSON.parse(json.out()).otherHosts).toEqual([
+        { host: 'x.com', links: 2, pageCount: 2, example: 'https://x.com/a', page: home },
+        { host: 't.me', links: 1, pageCount: 2, example: 'https://t.me/channel', page: home },
+      ]);
+      const text = captured();
+      await runCli([home], text.io);
+      expect(text.out()).toContain(
+        '\nOther sites that open inside the app (2 hosts)\n' +
+          `  ${OTHER_HOSTS_TEXT.advice}\n` +
+          '  x.com: 2 addresses on 2 pages, e.g. https://x.com/a\n' +
+          '  t.me: 1 address on 2 pages, e.g. https://t.me/channel\n',
+      );
+    } finally {
+      await social.close();
     }
   });
 

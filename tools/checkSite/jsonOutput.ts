@@ -73,6 +73,7 @@ export class JsonOutput {
     this.write(`  "pagesLeft": ${report.left.pages},\n  "filesLeft": ${report.left.files},\n`);
     this.list('pages', report.pages);
     this.list('findings', report.findings);
+    this.list('otherHosts', report.otherHosts);
     this.list('notes', report.notes, true);
     this.write('}\n');
     this.flush();

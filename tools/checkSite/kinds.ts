@@ -107,6 +107,15 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   },
 };
 
+/** The list of other sites whose pages the app shows itself: not a finding, but worth a look. */
+export const OTHER_HOSTS_TEXT: KindText = {
+  title: 'Other sites that open inside the app',
+  advice:
+    "The app shows these sites' pages itself, full screen and without an address bar, as if " +
+    'they were your own; only the sites of its link rules (facebook.com, wa.me, twitter.com, ' +
+    '...) go to their apps. Check that each is meant to open here.',
+};
+
 /** Kinds that make the check fail (exit code 1). */
 export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
   'surprising-match',

@@ -154,6 +154,19 @@ export interface DistinctLink {
   readonly pageCount: number;
 }
 
+/** Another site whose pages the app shows itself, with the links that lead there. */
+export interface OtherHost {
+  /** Without "www.". */
+  readonly host: string;
+  /** Different addresses on it that are linked. */
+  readonly links: number;
+  /** Pages that link to it. */
+  readonly pageCount: number;
+  /** The first address linked, and the first page linking to it. */
+  readonly example: string;
+  readonly page: string;
+}
+
 /** What the command reports. `--json` prints it, each page's links instead of `links`. */
 export interface SiteReport {
   readonly start: string;
@@ -168,5 +181,7 @@ export interface SiteReport {
   readonly decisions: Readonly<Record<NavigationTarget, number>>;
   readonly links: readonly DistinctLink[];
   readonly findings: readonly Finding[];
+  /** Other sites whose pages open inside the app, most linked first. */
+  readonly otherHosts: readonly OtherHost[];
   readonly notes: readonly string[];
 }

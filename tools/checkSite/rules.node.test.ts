@@ -158,6 +158,7 @@ describe('the HTML report', () => {
     decisions: { 'web-view': 1, 'other-app': 0, blocked: 0 },
     links: [],
     findings: [],
+    otherHosts: [],
     notes: [],
   };
 

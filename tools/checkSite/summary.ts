@@ -1,5 +1,11 @@
-import { FAILING_KINDS, KIND_TEXTS } from './kinds';
-import { FINDING_KINDS, type Finding, type FindingKind, type SiteReport } from './model';
+import { FAILING_KINDS, KIND_TEXTS, OTHER_HOSTS_TEXT } from './kinds';
+import {
+  FINDING_KINDS,
+  type Finding,
+  type FindingKind,
+  type OtherHost,
+  type SiteReport,
+} from './model';
 import { printable } from './printable';
 
 /** Addresses listed per kind in the text; the rest are counted, and all are in the report. */
@@ -77,6 +83,30 @@ export function verdict(report: SiteReport): string {
     : `Nothing found that breaks in the app in the pages checked, but the check is incomplete: ${leftUnchecked(report)}.`;
 }
 
+/** Hosts listed in the text; the rest are counted, and all are in the report and --json. */
+const SHOWN_HOSTS = 20;
+
+/** "x.com: 3 addresses on 12 pages, e.g. https://x.com/example" */
+export function otherHostLine({ host, links, pageCount }: OtherHost): string {
+  return `${host}: ${plural(links, 'address', 'addresses')} on ${plural(pageCount, 'page')}`;
+}
+
+function otherHostLines({ otherHosts }: SiteReport): string[] {
+  if (otherHosts.length === 0) return [];
+  const more = otherHosts.length - SHOWN_HOSTS;
+  return [
+    '',
+    `${OTHER_HOSTS_TEXT.title} (${plural(otherHosts.length, 'host')})`,
+    `  ${OTHER_HOSTS_TEXT.advice}`,
+    ...otherHosts
+      .slice(0, SHOWN_HOSTS)
+      .map((h) => `  ${printable(`${otherHostLine(h)}, e.g. ${h.example}`)}`),
+    ...(more > 0
+      ? [`  … and ${more.toLocaleString('en')} more hosts (all of them in --report FILE or --json)`]
+      : []),
+  ];
+}
+
 /** The readable summary: counts, what to fix, each kind's addresses (worst first), the notes. */
 export function formatSummary(report: SiteReport): string {
   const { decisions } = report;
@@ -116,6 +146,7 @@ export function formatSummary(report: SiteReport): string {
       );
     }
   }
+  lines.push(...otherHostLines(report));
   if (report.notes.length > 0) {
     lines.push('', 'Notes', ...report.notes.map((note) => `  ${printable(note)}`));
   }
