@@ -35,8 +35,9 @@ function longLinksOf({ page }: PageVisit): PageFinding[] {
     ...linksOf(page).flatMap((link) =>
       link.length === undefined ? [] : [found(link.url, link.length)],
     ),
+    // An image written into the page (data:) is no address a server is asked for.
     ...(page.contents?.resources ?? []).flatMap((resource) =>
-      resource.length === undefined
+      resource.length === undefined || /^data:/i.test(resource.url)
         ? []
         : [found(resource.url, resource.length, `${resource.kind} address `)],
     ),

@@ -2,10 +2,11 @@
 // matching rule deciding, Allow winning a tie. Matching a link costs a few string searches per
 // rule, never a regular expression: a rule of many wildcards cannot stall the crawl.
 
-// Matching a rule costs its length times the URL's at worst: longer rules are cut, and the
-// wildcards of all rules together are bounded.
+// A rule without "*" costs a comparison of its length; one with "*" a search through the URL
+// at worst (each part is searched from where the one before ended). Longer rules are cut, and
+// so are the rules with "*" past the first MAX_WILDCARD_RULES.
 export const MAX_RULE_CHARS = 500;
-const MAX_WILDCARDS = 1000;
+export const MAX_WILDCARD_RULES = 2000;
 
 interface Rule {
   readonly allow: boolean;
@@ -86,7 +87,7 @@ export function parseRobots(text: string, token: string): RobotsRules {
   const mine: Rule[] = [];
   const everyone: Rule[] = [];
   let cut = 0;
-  let wildcardsLeft = MAX_WILDCARDS;
+  let wildcardRulesLeft = MAX_WILDCARD_RULES;
   // The agents the current group is for; a rule after rules, then an agent, starts a new group.
   let agents: string[] = [];
   let inRules = false;
@@ -109,13 +110,13 @@ export function parseRobots(text: string, token: string): RobotsRules {
     let pattern = value.slice(0, MAX_RULE_CHARS);
     // Cut to its start a Disallow keeps out at least what it kept out; an Allow left out lets
     // in no more than it did.
-    const stars = pattern.split('*').length - 1;
-    if (pattern.length < value.length || stars > wildcardsLeft) {
+    const wild = pattern.includes('*');
+    if (pattern.length < value.length || (wild && wildcardRulesLeft === 0)) {
       cut += 1;
       if (allow) continue;
-      if (stars > wildcardsLeft) pattern = pattern.split('*', wildcardsLeft + 1).join('*');
+      if (wild && wildcardRulesLeft === 0) pattern = pattern.split('*', 1)[0];
     }
-    wildcardsLeft -= Math.min(stars, wildcardsLeft);
+    if (pattern.includes('*')) wildcardRulesLeft -= 1;
     const rule = ruleOf(allow, pattern);
     if (agents.includes(token)) mine.push(rule);
     if (agents.includes('*')) everyone.push(rule);

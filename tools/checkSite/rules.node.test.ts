@@ -5,7 +5,7 @@ import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
 import { routeOf } from './route';
-import { MAX_RULE_CHARS, parseRobots } from './robotsRules';
+import { MAX_RULE_CHARS, MAX_WILDCARD_RULES, parseRobots } from './robotsRules';
 
 describe('surprising matches', () => {
   it.each([
@@ -246,17 +246,22 @@ describe('robots.txt rules', () => {
     const started = Date.now();
     for (let i = 0; i < 20; i++) robots.allows(`/${'a'.repeat(8000 - i)}`);
     expect(Date.now() - started).toBeLessThan(500);
-    // Past the bound a Disallow keeps out more than it did, never less.
-    expect(robots.allows(`/${'a'.repeat(MAX_RULE_CHARS)}b0001`)).toBe(false);
+    expect(robots.cut).toBe(0);
   });
 
-  it('cuts an over-long Disallow to its start and leaves out an over-long Allow', () => {
+  it('cuts a Disallow past the bounds to its start and leaves out such an Allow', () => {
     const long = 'x'.repeat(MAX_RULE_CHARS + 10);
+    const wild = Array.from({ length: MAX_WILDCARD_RULES }, (_, i) => `Disallow: /w*${i}`);
     const robots = parseRobots(
-      `User-agent: *\nDisallow: /${long}\nAllow: /${long}`,
+      `User-agent: *\nDisallow: /${long}\nAllow: /${long}\n${wild.join('\n')}\n` +
+        'Disallow: /last*x\nAllow: /open*',
       'site-app-check',
     );
-    expect(robots.cut).toBe(2);
+    expect(robots.cut).toBe(4);
     expect(robots.allows(`/${'x'.repeat(MAX_RULE_CHARS)}`)).toBe(false);
+    // Past the bound, the Disallow keeps out more than it did, never less.
+    expect(robots.allows('/last/page')).toBe(false);
+    expect(robots.allows('/open/page')).toBe(true);
+    expect(robots.allows('/w/5')).toBe(false);
   });
 });
