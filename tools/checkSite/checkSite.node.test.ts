@@ -7,7 +7,7 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { RECORD, settingsRecord } from '../../settings/siteChoice';
 import { refusedUrl, startLocalServer } from '../shared/localServer';
-import { dumpDom } from '../../test/headlessChromium';
+import { dumpDom, launchChromium } from '../../test/headlessChromium';
 import { generatedPage, startGeneratedSite } from '../bench/generatedSite';
 import {
   startEndlessRedirects,
@@ -426,7 +426,7 @@ describe('check-site against a small local site', () => {
     expect(loading).toEqual([]);
     const hrefs = elements.flatMap((e) => e.attrs.filter((a) => a.name === 'href'));
     expect(hrefs.length).toBeGreaterThan(0);
-    expect(hrefs.filter((a) => !/^https?:\/\//.test(a.value))).toEqual([]);
+    expect(hrefs.filter((a) => !/^(https?:\/\/|#kind-)/.test(a.value))).toEqual([]);
     expect(
       elements.filter((e) => e.tagName === 'a').map((e) => e.attrs.map((a) => a.name)),
     ).not.toContainEqual(expect.arrayContaining(['onclick']));
@@ -454,6 +454,20 @@ describe('check-site against a small local site', () => {
       const shown = rows.filter(([, cls]) => !cls?.includes('hidden')).map(([, , text]) => text);
       expect(shown).toEqual([expect.stringContaining('kiwa.menu')]);
       expect(rows.length).toBeGreaterThan(10);
+      expect(dom).toContain(`<span id="matches">1 of ${rows.length} rows match</span>`);
+      // A bar opens the list it stands for.
+      const browser = await launchChromium();
+      try {
+        const tab = await browser.newTab();
+        await tab.goto(`file://${file}`);
+        const open = () =>
+          tab.evaluate<boolean>("document.getElementById('kind-no-viewport').open");
+        expect(await open()).toBe(false);
+        await tab.evaluate('document.querySelector(\'a[href="#kind-no-viewport"]\').click()');
+        expect(await open()).toBe(true);
+      } finally {
+        await browser.close();
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

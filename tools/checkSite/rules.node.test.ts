@@ -166,7 +166,7 @@ describe('the HTML report', () => {
     expect(renderReport(base)).toContain('<p>1 page, 1 link.</p>');
   });
 
-  it('stays a few MB for a large site: each list is cut, and only web addresses are links', () => {
+  it('lists every row of a large site, and makes only web addresses and its own lists links', () => {
     const findings = Array.from({ length: 100_000 }, (_, i) => ({
       kind: 'other-app' as const,
       url: `https://www.facebook.com/page-${i}`,
@@ -194,10 +194,31 @@ describe('the HTML report', () => {
         },
       ],
     });
-    expect(html.length).toBeLessThan(3 * 1024 * 1024);
-    expect(html).toContain('… and 98,000 more, all of them in --json');
+    expect(html.length).toBeLessThan(32 * 1024 * 1024);
+    expect(html.match(/<li data-row>/g)).toHaveLength(100_001 + 20_000);
+    expect(html).toContain('https://www.facebook.com/page-99999');
     expect(html).toContain('<code>javascript:alert(1)</code>');
     expect(html).not.toContain('href="javascript:');
+    const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    expect(hrefs.filter((h) => !/^(https?:\/\/|#kind-)/.test(h))).toEqual([]);
+  });
+
+  it('says at the top what to fix before shipping, and that a check cut short is incomplete', () => {
+    const html = renderReport({
+      ...base,
+      complete: false,
+      left: { pages: 120, atLeast: false, files: 0 },
+      findings: [
+        { kind: 'broken', url: `${start}gone`, page: start, detail: 'answers 404', pageCount: 1 },
+      ],
+    });
+    const top = html.slice(html.indexOf('<h1>'), html.indexOf('<div class="bars">'));
+    expect(top).toContain(
+      '<p class="incomplete">Incomplete: 120 known pages were not checked; what follows covers only the pages checked (see the notes).</p>',
+    );
+    expect(top).toContain('<p class="verdict fail">To fix before shipping: broken.</p>');
+    expect(html).toContain('<a href="#kind-broken">broken: Pages that fail</a>');
+    expect(html).toContain('<details id="kind-broken" data-section open>');
   });
 });
 
