@@ -567,18 +567,21 @@ describe('check-site against a small local site', () => {
     expect(json.notes).toContainEqual(expect.stringMatching(/^--include\/--exclude kept \d+ page/));
   });
 
-  it('skips action pages only when asked', async () => {
+  it('skips action pages only when asked, and as the README says', async () => {
     const actionSite = await startLocalServer((response) => {
       response.writeHead(200, { 'content-type': 'text/html' });
       response.end(
-        '<a href="/wiki/Home?do=edit">edit</a><a href="/wiki/Home?do=diff">d</a><a href="/wiki/Other">o</a>',
+        '<a href="/wiki/Home?do=edit">edit</a><a href="/wiki/Home?do=diff">d</a><a href="/wiki/Other">o</a>' +
+          '<a href="/doku.php?id=start&amp;do=media&amp;ns=wiki">media</a>' +
+          '<a href="/lib/exe/mediamanager.php?ns=wiki">manager</a>',
       );
     });
     try {
       const home = new URL('/wiki/Home', actionSite.url).href;
       for (const [args, fetched] of [
-        [[], 4],
+        [[], 6],
         [['--skip-actions'], 2],
+        [['--exclude', 're:[?&]do='], 3],
       ] as const) {
         const run = captured();
         await runCli([home, '--json', ...args], run.io);
@@ -743,6 +746,50 @@ describe('check-site against sites that try to break it', () => {
     expect(await runCli([hostile.url, ...args], run.io)).toBe(2);
     expect(run.err()).toMatch(message);
     expect(run.err()).not.toContain('RangeError');
+  });
+});
+
+describe('the settings file, of which check-site reads homeUrl and sitePermissions', () => {
+  const written = (text: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-settings-'));
+    fs.writeFileSync(path.join(dir, 'site.config.json'), text);
+    return path.join(dir, 'site.config.json');
+  };
+  let site: Awaited<ReturnType<typeof startGeneratedSite>>;
+  beforeAll(async () => {
+    site = await startGeneratedSite({ pages: 2, linksPerPage: 1 });
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['no push settings', 0, { homeUrl: 'https://fixture.example.org' }, true],
+    // Links without a scheme then take the start page's: plain http.
+    ['a homeUrl the app cannot use, a start URL given', 1, { homeUrl: 'http://127.0.0.1/' }, true],
+    ['no homeUrl and no start URL', 2, { appTitle: 'X' }, false],
+    ['an unknown permission', 2, { sitePermissions: ['radio'] }, true],
+  ])('%s: exit %d', async (_, code, values, withUrl) => {
+    const file = written(JSON.stringify(values));
+    const run = captured();
+    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: file } };
+    expect(await runCli(withUrl ? [site.home] : [], io)).toBe(code);
+    if (code === 2)
+      expect(run.err()).toMatch(
+        /^check-site: Invalid site settings in .*:\n- (homeUrl|sitePermissions): /,
+      );
+    else expect(run.err()).toBe('');
+  });
+
+  it('prints a mistake in the file on lines of its own, not with \\u000a', async () => {
+    const file = written('{ "appTitle": "X",, }');
+    const run = captured();
+    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: file } };
+    expect(await runCli([site.home], io)).toBe(2);
+    expect(run.err()).not.toContain('\\u000a');
+    expect(run.err().split('\n').slice(1, 4)).toEqual([
+      expect.stringMatching(/^- the file is not valid JSON at line 1, column 19: /),
+      '    { "appTitle": "X",, }',
+      `    ${' '.repeat(18)}^`,
+    ]);
   });
 });
 

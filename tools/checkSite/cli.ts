@@ -5,7 +5,7 @@ import { parseArgs } from 'util';
 
 import type { SitePermission } from '../../settings/facts/sitePermissions';
 import { settingsFileInUse } from '../../settings/siteChoice';
-import { loadSiteConfig } from '../../settings/siteConfig';
+import { SiteSettingsError } from '../../settings/siteConfig';
 import { errorText } from '../../src/platform/errors';
 import { checkCrawl } from './check';
 import { StartFailed } from './crawl';
@@ -15,6 +15,7 @@ import { inWorkers } from './pageReaders';
 import { printable } from './printable';
 import { renderReport } from './report';
 import { ACTION_PATTERNS, PatternError, scopeOf } from './scope';
+import { readCheckSettings } from './siteSettings';
 import { failingKinds, formatSummary } from './summary';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -181,8 +182,11 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const headers = headersOf(values.header ?? []);
     const pools = connections(caOf(values.ca));
 
-    const config = loadSiteConfig(settingsFileInUse(io.root ?? ROOT, io.env));
-    const start = startUrlOf(positionals[0] ?? config.site.homeUrl);
+    const settings = readCheckSettings(
+      settingsFileInUse(io.root ?? ROOT, io.env),
+      positionals[0] === undefined,
+    );
+    const start = startUrlOf(positionals[0] ?? settings.homeUrl!);
     const json = values.json ? new JsonOutput(start, io.out) : undefined;
 
     const progress = io.isTerminal && !values.json;
@@ -190,13 +194,13 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const report = await checkCrawl({
       reader,
       start,
-      permissions: new Set<SitePermission>(config.sitePermissions),
-      homeUrl: config.site.homeUrl,
+      permissions: new Set<SitePermission>(settings.sitePermissions),
+      homeUrl: settings.homeUrl,
       maxPages,
       concurrency: CONCURRENCY,
       limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES, connections: pools },
       headers,
-      liveProtocol: liveProtocolOf(config.site.homeUrl),
+      liveProtocol: settings.homeUrl === undefined ? undefined : liveProtocolOf(settings.homeUrl),
       inScope,
       onLinks: json && ((links) => json.links(links)),
       onProgress: progress
@@ -226,7 +230,12 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       error instanceof UsageError ||
       error instanceof PatternError ||
       (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    io.err(`check-site: ${printable(errorText(error))}\n${usage ? USAGE : ''}`);
+    // The settings file's messages are lines of their own (a JSON mistake quotes its line).
+    const text =
+      error instanceof SiteSettingsError
+        ? error.message.split('\n').map(printable).join('\n')
+        : printable(errorText(error));
+    io.err(`check-site: ${text}\n${usage ? USAGE : ''}`);
     return EXIT.cannotRun;
   }
 }
