@@ -142,10 +142,10 @@ export class SiteChecker {
       } else this.dropped.findings += 1;
     }
     for (const { url, routed, tag, post } of links) {
-      if (routed.target === 'web-view' && tag !== 'form' && checked.isOwnSite(url)) {
-        this.linkers.add(url.split('#', 1)[0], index);
-      } else if (routed.target === 'web-view' && tag !== 'iframe' && !post) {
-        this.addOtherHost(url, index, page.url);
+      if (routed.target === 'web-view') {
+        if (!checked.isOwnSite(url)) {
+          if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
+        } else if (tag !== 'form') this.linkers.add(url.split('#', 1)[0], index);
       }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;

@@ -515,6 +515,7 @@ describe('check-site against a small local site', () => {
       response.end(
         '<a href="https://x.com/a">x</a><a href="https://www.x.com/b#top">x</a>' +
           '<a href="https://t.me/channel">t</a><iframe src="https://www.youtube.com/embed/1"></iframe>' +
+          '<form action="/search"></form>' +
           (request.url === '/' ? '<a href="/more">more</a>' : '<a href="https://x.com/a">x</a>'),
       );
     });
