@@ -135,7 +135,9 @@ describe('check-site against a small local site', () => {
     );
     expect(failed).toHaveLength(11);
     expect(media.findings.filter((f) => f.kind === 'broken')).toEqual([]);
-    // Another host's files are not fetched; a working one is fetched once.
+    // Another host's files are not fetched; a working one is asked for once, a file whose
+    // server refuses HEAD is fetched.
+    expect(failed.map(([file]) => file)).not.toContain('/no-head.png');
     const about = site.received.slice(fetched).filter((r) => r.url === '/about');
     expect(about).toHaveLength(1);
     expect(site.received.slice(fetched).map((r) => r.url)).not.toContain('/gone.png');
@@ -639,8 +641,8 @@ describe('check-site against sites that try to break it', () => {
     const run = captured();
     await runCli([at('/scripts'), '--max-pages', '1', '--json'], run.io);
     const json = JSON.parse(run.out());
-    // Two requests a page, and a few to spare: the page, robots.txt, 50 scripts.
-    expect(hostile.received.filter((r) => r.url?.startsWith('/s/')).length).toBeLessThanOrEqual(52);
+    // Five requests a page, and 50 to spare: the page and 54 scripts.
+    expect(hostile.received.filter((r) => r.url?.startsWith('/s/')).length).toBeLessThanOrEqual(54);
     expect(json.notes).toContainEqual(
       expect.stringMatching(
         /^2,4\d\d file\(s\) the pages load \(2,4\d\d of them scripts\) were not checked: the crawl's budget ran out$/,

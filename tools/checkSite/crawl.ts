@@ -43,7 +43,7 @@ export class StartFailed extends Error {}
 
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
 // The crawl's one budget, scripts and redirects included, grows with --max-pages.
-const REQUESTS_PER_PAGE = 2;
+const REQUESTS_PER_PAGE = 5;
 const SPARE_REQUESTS = 50;
 // Beyond this many addresses waiting, more are only counted: the budget would never reach them.
 const MAX_UNQUEUED_COUNTED = 100_000;
@@ -158,7 +158,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   let filesChars = 0;
   const robotsProblems = new Map<string, string>();
   const keptOut = { robots: 0, scope: 0, robotsExample: '', scopeExample: '' };
-  const filesSkipped = { count: 0, scripts: 0 };
+  // Each file once, while the addresses fit; beyond, each page's are counted.
+  const filesSkipped = { count: 0, scripts: 0, urls: new Set<string>(), chars: 0 };
 
   const robotsOf = (origin: string): Promise<RobotsRule> => {
     let rule = robots.get(origin);
@@ -191,9 +192,21 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     let check = files.get(url);
     if (!check) {
       const script = kind === 'script';
-      // Only the status matters of any other file: its body is left unread.
-      const fileLimits = script ? limits : { ...limits, maxBytes: 0 };
-      check = fetchChain(url, fileLimits, followed).then((chain): FileCheck => {
+      // Only the status matters of any other file: a HEAD asks for it alone, and a GET
+      // confirms a failure, since some servers answer HEAD wrongly.
+      const head = { ...limits, method: 'HEAD' as const, maxBytes: 0 };
+      const status = (chain: Chain) => {
+        const last = chain.answers[chain.answers.length - 1];
+        return last.kind === 'failed' || chain.stopped ? 0 : last.status;
+      };
+      const fetched = script
+        ? fetchChain(url, limits, followed)
+        : fetchChain(url, head, followed).then((chain) => {
+            if (status(chain) > 0 && status(chain) < 400) return chain;
+            spend(chain);
+            return fetchChain(url, { ...limits, maxBytes: 0 }, followed);
+          });
+      check = fetched.then((chain): FileCheck => {
         // Its first request was counted when asked for.
         spend(chain);
         spent.requests -= 1;
@@ -338,6 +351,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       onPage.add(resource.url);
       if (resource.length !== undefined || !inSite(resource.url)) continue;
       if (!files.has(resource.url) && !budgetLeft()) {
+        if (filesSkipped.urls.has(resource.url)) continue;
+        if (filesSkipped.chars < MAX_FILES_CHARS) {
+          filesSkipped.urls.add(resource.url);
+          filesSkipped.chars += resource.url.length;
+        }
         filesSkipped.count += 1;
         if (resource.kind === 'script') filesSkipped.scripts += 1;
         continue;

@@ -19,6 +19,8 @@ export interface FetchLimits {
   readonly inTurn?: <T>(request: () => Promise<T>) => Promise<T>;
   /** Headers of the owner's own (--header) for a URL: sent only to the site's own hosts. */
   readonly headersFor?: (url: string) => Readonly<Record<string, string>>;
+  /** HEAD asks for the status alone; GET unless told. */
+  readonly method?: 'GET' | 'HEAD';
   /** Where connections are kept for reuse, and the certificates trusted. */
   readonly connections?: Connections;
 }
@@ -170,9 +172,10 @@ function get(url: string, limits: FetchLimits, signal: AbortSignal) {
     const parsed = new URL(url);
     const secure = parsed.protocol === 'https:';
     const pools = limits.connections ?? shared;
-    const request = (secure ? https : http).get(
+    const request = (secure ? https : http).request(
       parsed,
       {
+        method: limits.method ?? 'GET',
         agent: secure ? pools.https : pools.http,
         signal,
         headers: {
@@ -184,6 +187,7 @@ function get(url: string, limits: FetchLimits, signal: AbortSignal) {
       resolve,
     );
     request.on('error', reject);
+    request.end();
   });
 }
 
