@@ -43,8 +43,9 @@ Exit codes: 0 nothing found that breaks in the app; 1 something to fix before sh
 its budget left known pages or files unchecked).
 
 A PATTERN is a glob, * standing for any characters, matched against the whole address,
-or against its path and query when it starts with "/" ('/wiki/*', '*?do=edit*'), or
-"re:" and a regular expression searched in the whole address ('re:[?&]do=').
+or against its path and query when it starts with "/" ('/wiki/*', '/shop/cart*'), or
+"re:" and a regular expression searched in the whole address ('re:[?&]do=' finds do=
+first in the query or after another parameter).
 `;
 const MAX_PAGE_BYTES = 2 * 1024 * 1024;
 // Most owners' whole sites; the crawl's budget and memory grow with it.
