@@ -325,6 +325,16 @@ describe('check-site against a small local site', () => {
     );
   });
 
+  it('starts no page after --max-minutes, and says so', async () => {
+    const run = captured();
+    await runCli([site.home, '--max-minutes', '0.0001', '--timeout', '2', '--json'], run.io);
+    const json = JSON.parse(run.out());
+    expect(json.complete).toBe(false);
+    expect(json.notes).toContainEqual(
+      `Stopped when --max-minutes 0.0001 had passed; ${json.pagesLeft} more pages were not checked`,
+    );
+  });
+
   it('crawls the same pages in the same order on every run, breadth first by link order', async () => {
     const shape = { pages: 400, linksPerPage: 12 };
     const generated = await startGeneratedSite(shape);

@@ -26,6 +26,7 @@ does with every link.
 
 Options:
   --max-pages N        pages to check at most (5000)
+  --max-minutes N      start no page after this many minutes (60)
   --timeout SECONDS    time each request may take (10; at most 3600)
   --json               print the result as JSON, written as the crawl goes
   --report FILE        also write an HTML report that opens offline
@@ -39,8 +40,8 @@ Options:
   --help               show this text
 
 Exit codes: 0 nothing found that breaks in the app; 1 something to fix before shipping;
-2 the check could not run; 3 nothing found, but the check is incomplete (--max-pages or
-its budget left known pages or files unchecked).
+2 the check could not run; 3 nothing found, but the check is incomplete (--max-pages,
+--max-minutes or its budget left known pages or files unchecked).
 
 A PATTERN is a glob, * standing for any characters, matched against the whole address,
 or against its path and query when it starts with "/" ('/wiki/*', '/shop/cart*'), or
@@ -53,6 +54,7 @@ const DEFAULT_MAX_PAGES = 5000;
 const CONCURRENCY = 4;
 // Timers take at most 2^31-1 ms; an hour is more than any page needs.
 const MAX_TIMEOUT_SECONDS = 3600;
+const MAX_MINUTES = 7 * 24 * 60;
 
 export const EXIT = { clean: 0, findings: 1, cannotRun: 2, incomplete: 3 } as const;
 
@@ -154,6 +156,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       allowPositionals: true,
       options: {
         'max-pages': { type: 'string' },
+        'max-minutes': { type: 'string' },
         json: { type: 'boolean' },
         report: { type: 'string' },
         timeout: { type: 'string' },
@@ -175,6 +178,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       Math.floor(numberIn(values['max-pages'], '--max-pages', DEFAULT_MAX_PAGES)),
     );
     const timeoutSeconds = numberIn(values.timeout, '--timeout', 10, MAX_TIMEOUT_SECONDS);
+    const maxMinutes = numberIn(values['max-minutes'], '--max-minutes', 60, MAX_MINUTES);
     const excludes = [
       ...(values.exclude ?? []),
       ...(values['skip-actions'] ? ACTION_PATTERNS : []),
@@ -198,6 +202,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       permissions: new Set<SitePermission>(settings.sitePermissions),
       homeUrl: settings.homeUrl,
       maxPages,
+      maxMinutes,
       concurrency: CONCURRENCY,
       limits: { timeoutMs: timeoutSeconds * 1000, maxBytes: MAX_PAGE_BYTES, connections: pools },
       headers,

@@ -22,6 +22,8 @@ import { routeLinks, staysInApp } from './route';
 export interface CrawlOptions {
   readonly start: string;
   readonly maxPages: number;
+  /** No page is started after this many minutes: a slow server cannot hold the check for hours. */
+  readonly maxMinutes?: number;
   /** Requests at a time; twice as many pages may be under way. */
   readonly concurrency: number;
   readonly limits: FetchLimits;
@@ -117,6 +119,7 @@ interface FileCheck {
  * same order on every run. What it holds grows with the distinct addresses, not with the links.
  */
 export async function crawl(options: CrawlOptions): Promise<Crawl> {
+  const startedAt = Date.now();
   const budget = {
     requests: options.maxPages * REQUESTS_PER_PAGE + SPARE_REQUESTS,
     bytes: (options.maxPages + SPARE_REQUESTS) * options.limits.maxBytes,
@@ -451,11 +454,17 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
   const fetchesAhead = options.concurrency * 2;
   let budgetRanOut = false;
+  let timeRanOut = false;
+  const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;
   let handedOver = 1;
   for (;;) {
     while (ahead.length < fetchesAhead && queue.length > 0 && visited < options.maxPages) {
       if (!budgetLeft()) {
         budgetRanOut = true;
+        break;
+      }
+      if (Date.now() > deadline) {
+        timeRanOut = true;
         break;
       }
       visited += 1;
@@ -476,7 +485,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const pagesLeft = queue.length + unqueued.size;
   const countedAll = unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS;
   const leftText = `${countedAll ? '' : 'more than '}${pagesLeft.toLocaleString('en')}`;
-  if (budgetRanOut) {
+  if (timeRanOut) {
+    lines.push(
+      `Stopped when --max-minutes ${options.maxMinutes} had passed; ${leftText} more pages were not checked`,
+    );
+  } else if (budgetRanOut) {
     lines.push(
       `Stopped after ${spent.requests.toLocaleString('en')} requests and ${megabytes(spent.bytes)}, ` +
         `the crawl's budget for --max-pages ${options.maxPages}; ${leftText} more pages were not checked`,
