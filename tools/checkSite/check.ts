@@ -2,7 +2,7 @@ import type { SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
-import { isLoopback, originOf, siteHostOf } from './hosts';
+import { beforeFragment, isLoopback, originOf, siteHostOf } from './hosts';
 import { Linkers } from './linkers';
 import { linksOf } from './route';
 import {
@@ -96,10 +96,12 @@ export class SiteChecker {
   private readonly kept = { links: 0, findings: 0, hosts: 0 };
   private readonly ownHosts = new Set<string>();
   private readonly startOrigin: string;
+  private readonly startPrefix: string;
   private readonly exempt: boolean;
 
   constructor(private readonly options: CheckOptions) {
     this.startOrigin = originOf(options.start) ?? '';
+    this.startPrefix = `${this.startOrigin}/`;
     this.exempt = isLoopback(options.start);
     for (const url of [options.start, options.homeUrl]) {
       const host = url && siteHostOf(url);
@@ -112,7 +114,7 @@ export class SiteChecker {
     const { page } = visit;
     const index = this.pages.length;
     this.pages.push({ url: page.url, status: page.status });
-    const pageUrl = page.url.split('#', 1)[0];
+    const pageUrl = beforeFragment(page.url);
     if (!page.error && (page.status === null || page.status < 400)) this.linkers.works(pageUrl);
     if (page.contents) this.htmlPages += 1;
     const { links } = visit;
@@ -121,7 +123,9 @@ export class SiteChecker {
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
       isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
-      isOwnSite: (url) => this.ownHosts.has(siteHostOf(url) ?? ''),
+      // Most links lead to the start page's own origin: seen from the text, without a lookup.
+      isOwnSite: (url) =>
+        url.startsWith(this.startPrefix) || this.ownHosts.has(siteHostOf(url) ?? ''),
     };
     const onPage = new Set<string>();
     const found = [...SITE_CHECKS.flatMap((check) => check.run(checked)), ...longLinksOf(visit)];
@@ -145,7 +149,7 @@ export class SiteChecker {
       if (routed.target === 'web-view') {
         if (!checked.isOwnSite(url)) {
           if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
-        } else if (tag !== 'form') this.linkers.add(url.split('#', 1)[0], index);
+        } else if (tag !== 'form') this.linkers.add(beforeFragment(url), index);
       }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;
@@ -178,7 +182,7 @@ export class SiteChecker {
       known = { host, urls: new Set(), pageCount: 0, lastPage: -1, example: url, page: pageUrl };
       this.otherHosts.set(host, known);
     }
-    const address = url.split('#', 1)[0];
+    const address = beforeFragment(url);
     if (
       known.urls.size < MAX_URLS_PER_HOST &&
       this.kept.hosts < MAX_KEPT_CHARS &&

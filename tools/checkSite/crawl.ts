@@ -2,7 +2,7 @@ import { errorText } from '../../src/platform/errors';
 
 import { permissionsUsedBy } from './checks/permissions';
 import { fetchChain, textOf, turns, type Chain, type FetchLimits } from './fetchPage';
-import { originOf, sameSiteHost, withoutFragment } from './hosts';
+import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type {
   Crawl,
   CrawledPage,
@@ -323,7 +323,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
       // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
       if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
-      const url = link.url.split('#', 1)[0];
+      const url = beforeFragment(link.url);
       if (seen.has(url)) continue;
       if (visited + queue.length >= options.maxPages) {
         if (unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS) {

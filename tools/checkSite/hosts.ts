@@ -33,6 +33,12 @@ function factsOf(url: string): UrlFacts {
   return facts;
 }
 
+/** The address without its fragment, by its text: read for every link, so no parse. */
+export function beforeFragment(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
+
 /** Whether the text parses as a URL. */
 export function isValidUrl(url: string): boolean {
   return factsOf(url).valid;
