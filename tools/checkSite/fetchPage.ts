@@ -35,7 +35,8 @@ export interface Connections {
 export function connections(ca?: string): Connections {
   const pools = {
     http: new http.Agent({ keepAlive: true }),
-    // Given alone, ca would replace the roots Node trusts instead of adding to them.
+    // Given alone, ca would replace the roots Node trusts instead of adding to them (Node's
+    // tls.createSecureContext: "ca: Optionally override the trusted CA certificates").
     https: new https.Agent({
       keepAlive: true,
       ...(ca ? { ca: [...tls.rootCertificates, ca] } : {}),
