@@ -2,10 +2,12 @@ import type { SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
-import { isLoopback, MAX_URL_CHARS, originOf, shortened, siteHostOf } from './hosts';
+import { beforeFragment, isLoopback, originOf, siteHostOf } from './hosts';
+import { Linkers } from './linkers';
 import { linksOf } from './route';
 import {
   FINDING_KINDS,
+  type Crawl,
   type Finding,
   type FindingKind,
   type PageFinding,
@@ -13,19 +15,33 @@ import {
   type SiteReport,
 } from './model';
 
-// Kept per report, beyond them only counted: a site of endless addresses stays bounded.
+// Kept per report, beyond them only counted: a site of endless addresses stays bounded, in
+// entries and in the characters of their addresses.
 const MAX_DISTINCT_LINKS = 100_000;
 const MAX_FINDINGS = 100_000;
+const MAX_KEPT_CHARS = 32 * 1024 * 1024;
+const MAX_OTHER_HOSTS = 2000;
+// Beyond this many addresses of one host, more are only counted as pages.
+const MAX_URLS_PER_HOST = 1000;
 
-function longLinksOf(visit: PageVisit): PageFinding[] {
-  return linksOf(visit.page)
-    .filter((link) => link.url.length > MAX_URL_CHARS)
-    .map((link) => ({
-      kind: 'long-link',
-      url: shortened(link.url),
-      page: visit.page.url,
-      detail: `${link.url.length.toLocaleString('en')} characters long: not checked`,
-    }));
+function longLinksOf({ page }: PageVisit): PageFinding[] {
+  const found = (url: string, length: number, what = ''): PageFinding => ({
+    kind: 'long-link',
+    url,
+    page: page.url,
+    detail: `${what}${length.toLocaleString('en')} characters long: not checked`,
+  });
+  return [
+    ...linksOf(page).flatMap((link) =>
+      link.length === undefined ? [] : [found(link.url, link.length)],
+    ),
+    // An image written into the page (data:) is no address a server is asked for.
+    ...(page.contents?.resources ?? []).flatMap((resource) =>
+      resource.length === undefined || /^data:/i.test(resource.url)
+        ? []
+        : [found(resource.url, resource.length, `${resource.kind} address `)],
+    ),
+  ];
 }
 
 interface LinkCount {
@@ -50,7 +66,22 @@ export interface CheckOptions {
  */
 export class SiteChecker {
   private readonly pages: { url: string; status: number | null }[] = [];
-  private readonly findings = new Map<string, { finding: PageFinding; pageCount: number }>();
+  private readonly findings = new Map<
+    string,
+    { finding: PageFinding; pageCount: number; pageIndexes?: number[] }
+  >();
+  private readonly linkers = new Linkers();
+  private readonly otherHosts = new Map<
+    string,
+    {
+      host: string;
+      urls: Set<string>;
+      pageCount: number;
+      lastPage: number;
+      example: string;
+      page: string;
+    }
+  >();
   /** By URL: one entry per decision and reason, usually one in all. */
   private readonly links = new Map<string, LinkCount[]>();
   private distinctLinks = 0;
@@ -62,12 +93,15 @@ export class SiteChecker {
   private linkCount = 0;
   private htmlPages = 0;
   private readonly dropped = { links: 0, findings: 0 };
+  private readonly kept = { links: 0, findings: 0, hosts: 0 };
   private readonly ownHosts = new Set<string>();
   private readonly startOrigin: string;
+  private readonly startPrefix: string;
   private readonly exempt: boolean;
 
   constructor(private readonly options: CheckOptions) {
     this.startOrigin = originOf(options.start) ?? '';
+    this.startPrefix = `${this.startOrigin}/`;
     this.exempt = isLoopback(options.start);
     for (const url of [options.start, options.homeUrl]) {
       const host = url && siteHostOf(url);
@@ -78,7 +112,10 @@ export class SiteChecker {
   /** Checks one page; answers its links, for a caller that writes them out as it goes. */
   add(visit: PageVisit): readonly RoutedLink[] {
     const { page } = visit;
+    const index = this.pages.length;
     this.pages.push({ url: page.url, status: page.status });
+    const pageUrl = beforeFragment(page.url);
+    if (!page.error && (page.status === null || page.status < 400)) this.linkers.works(pageUrl);
     if (page.contents) this.htmlPages += 1;
     const { links } = visit;
     const checked: CheckedPage = {
@@ -86,7 +123,9 @@ export class SiteChecker {
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
       isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
-      isOwnSite: (url) => this.ownHosts.has(siteHostOf(url) ?? ''),
+      // Most links lead to the start page's own origin: seen from the text, without a lookup.
+      isOwnSite: (url) =>
+        url.startsWith(this.startPrefix) || this.ownHosts.has(siteHostOf(url) ?? ''),
     };
     const onPage = new Set<string>();
     const found = [...SITE_CHECKS.flatMap((check) => check.run(checked)), ...longLinksOf(visit)];
@@ -95,11 +134,23 @@ export class SiteChecker {
       if (onPage.has(key)) continue;
       onPage.add(key);
       const known = this.findings.get(key);
-      if (known) known.pageCount += 1;
-      else if (this.findings.size < MAX_FINDINGS) this.findings.set(key, { finding, pageCount: 1 });
-      else this.dropped.findings += 1;
+      if (known) {
+        known.pageCount += 1;
+        known.pageIndexes?.push(index);
+      } else if (this.findings.size < MAX_FINDINGS && this.kept.findings < MAX_KEPT_CHARS) {
+        // A file is listed with the pages that load it; a page (a frame) with those that link to it.
+        const loaded = finding.kind === 'broken-file' && finding.page === page.url;
+        const listed = loaded ? { pageIndexes: [index] } : {};
+        this.findings.set(key, { finding, pageCount: 1, ...listed });
+        this.kept.findings += key.length + finding.page.length;
+      } else this.dropped.findings += 1;
     }
-    for (const { url, routed } of links) {
+    for (const { url, routed, tag, post } of links) {
+      if (routed.target === 'web-view') {
+        if (!checked.isOwnSite(url)) {
+          if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
+        } else if (tag !== 'form') this.linkers.add(beforeFragment(url), index);
+      }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;
       const counts = this.links.get(url) ?? [];
@@ -110,8 +161,9 @@ export class SiteChecker {
         // The same link twice on a page (in a frame and as a link) counts the page once.
         if (known.lastPage !== page.url) known.pageCount += 1;
         known.lastPage = page.url;
-      } else if (this.distinctLinks < MAX_DISTINCT_LINKS) {
+      } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.distinctLinks += 1;
+        this.kept.links += url.length + page.url.length;
         counts.push({ url, routed, from: page.url, lastPage: page.url, pageCount: 1 });
         this.links.set(url, counts);
       } else this.dropped.links += 1;
@@ -119,14 +171,53 @@ export class SiteChecker {
     return links;
   }
 
-  /** The report so far, the crawl's notes with it. */
-  report(crawlNotes: readonly string[]): SiteReport {
+  /** Notes a link to a page of another site that the app shows itself (a frame stays a part of its page). */
+  private addOtherHost(url: string, index: number, pageUrl: string): void {
+    const host = originOf(url) && siteHostOf(url);
+    if (!host) return;
+    let known = this.otherHosts.get(host);
+    if (!known) {
+      if (this.otherHosts.size >= MAX_OTHER_HOSTS || this.kept.hosts > MAX_KEPT_CHARS) return;
+      this.kept.hosts += host.length + url.length + pageUrl.length;
+      known = { host, urls: new Set(), pageCount: 0, lastPage: -1, example: url, page: pageUrl };
+      this.otherHosts.set(host, known);
+    }
+    const address = beforeFragment(url);
+    if (
+      known.urls.size < MAX_URLS_PER_HOST &&
+      this.kept.hosts < MAX_KEPT_CHARS &&
+      !known.urls.has(address)
+    ) {
+      known.urls.add(address);
+      this.kept.hosts += address.length;
+    }
+    if (known.lastPage !== index) known.pageCount += 1;
+    known.lastPage = index;
+  }
+
+  /** A finding with every page it is on, for the kinds that list them: a missing page with every page that links to it. */
+  private listed(finding: PageFinding, pageCount: number, indexes?: readonly number[]): Finding {
+    const failing = finding.kind === 'broken' || finding.kind === 'broken-file';
+    const linking = indexes ?? (failing ? this.linkers.of(finding.url) : undefined);
+    if (!linking || linking.length === 0) return { ...finding, pageCount };
+    const pages = linking.map((i) => this.pages[i].url);
+    return { ...finding, page: pages[0], pageCount: pages.length, pages };
+  }
+
+  /** The report so far, with what the crawl noted and left. */
+  report({ notes: crawlNotes, left }: Pick<Crawl, 'notes' | 'left'>): SiteReport {
     const rank = (kind: FindingKind) => FINDING_KINDS.indexOf(kind);
     const notes = [...crawlNotes];
     if (this.dropped.findings > 0) {
       notes.push(
         `More than ${MAX_FINDINGS.toLocaleString('en')} different findings: ` +
           `${this.dropped.findings.toLocaleString('en')} more were only counted, not listed`,
+      );
+    }
+    if (this.linkers.dropped > 0) {
+      notes.push(
+        'Too many links to pages not yet checked to keep them all: the pages named as linking ' +
+          'to a page that fails may be only some of them',
       );
     }
     if (this.dropped.links > 0) {
@@ -137,6 +228,8 @@ export class SiteChecker {
     }
     return {
       start: this.options.start,
+      complete: left.pages === 0 && left.files === 0,
+      left,
       pages: this.pages,
       htmlPages: this.htmlPages,
       linkCount: this.linkCount,
@@ -149,8 +242,17 @@ export class SiteChecker {
         pageCount,
       })),
       findings: [...this.findings.values()]
-        .map(({ finding, pageCount }): Finding => ({ ...finding, pageCount }))
+        .map(({ finding, pageCount, pageIndexes }) => this.listed(finding, pageCount, pageIndexes))
         .sort((a, b) => rank(a.kind) - rank(b.kind)),
+      otherHosts: [...this.otherHosts.values()]
+        .map(({ host, urls, pageCount, example, page }) => ({
+          host,
+          links: urls.size,
+          pageCount,
+          example,
+          page,
+        }))
+        .sort((a, b) => b.pageCount - a.pageCount || b.links - a.links),
       notes,
     };
   }
@@ -171,5 +273,5 @@ export async function checkCrawl(run: CheckRun): Promise<SiteReport> {
       run.onLinks?.(links);
     },
   });
-  return checker.report(crawled.notes);
+  return checker.report(crawled);
 }

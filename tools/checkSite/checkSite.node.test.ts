@@ -1,13 +1,14 @@
 import { execFile } from 'child_process';
 import fs from 'fs';
+import type { ServerResponse } from 'http';
 import os from 'os';
 import path from 'path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { RECORD, settingsRecord } from '../../settings/siteChoice';
 import { refusedUrl, startLocalServer } from '../shared/localServer';
-import { dumpDom } from '../../test/headlessChromium';
-import { startGeneratedSite } from '../bench/generatedSite';
+import { dumpDom, launchChromium } from '../../test/headlessChromium';
+import { generatedPage, startGeneratedSite } from '../bench/generatedSite';
 import {
   startEndlessRedirects,
   startHostileSite,
@@ -17,6 +18,7 @@ import {
 import { checkCrawl, type CheckRun } from './check';
 import { runCli, type CliIo } from './cli';
 import { crawl } from './crawl';
+import { OTHER_HOSTS_TEXT } from './kinds';
 import type { CrawledPage, SiteReport } from './model';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -99,13 +101,46 @@ describe('check-site against a small local site', () => {
     ['other-app', 'intent://scan/#Intent;scheme=zxing;end', '/', '"intent://"'],
     ['other-app', 'https://maps.google.com/?q=1', '/', '"maps.google.com"'],
   ])('finds %s: %s on %s', (kind, url, page, detail) => {
-    expect(report.findings).toContainEqual({
-      kind,
-      url: at(url),
-      page: at(page),
-      detail: expect.stringContaining(detail),
-      pageCount: 1,
-    });
+    expect(report.findings).toContainEqual(
+      expect.objectContaining({
+        kind,
+        url: at(url),
+        page: at(page),
+        detail: expect.stringContaining(detail),
+      }),
+    );
+  });
+
+  it('reports every file a page loads that fails, each as what it is', async () => {
+    const fetched = site.received.length;
+    const media = await checked(at('/media'), { maxPages: 5 });
+    const failed = media.findings
+      .filter((f) => f.kind === 'broken-file')
+      .map((f) => [new URL(f.url).pathname, f.detail, f.pages]);
+    const on = [at('/media')];
+    expect(failed).toEqual(
+      expect.arrayContaining([
+        ['/missing.css', 'style sheet answers 404', on],
+        ['/missing.js', 'script answers 404', on],
+        ['/missing.png', 'image answers 404', on],
+        ['/missing-2x.png', 'image answers 404', on],
+        ['/missing-poster.jpg', 'image answers 404', on],
+        ['/missing.webp', 'image answers 404', on],
+        ['/missing.mp4', 'media answers 404', on],
+        ['/missing.vtt', 'media answers 404', on],
+        ['/error', 'image answers 500', on],
+        ['/missing-frame', 'frame answers 404', on],
+        ['/missing-refresh', 'refresh target answers 404', on],
+      ]),
+    );
+    expect(failed).toHaveLength(11);
+    expect(media.findings.filter((f) => f.kind === 'broken')).toEqual([]);
+    // Another host's files are not fetched; a working one is asked for once, a file whose
+    // server refuses HEAD is fetched.
+    expect(failed.map(([file]) => file)).not.toContain('/no-head.png');
+    const about = site.received.slice(fetched).filter((r) => r.url === '/about');
+    expect(about).toHaveLength(1);
+    expect(site.received.slice(fetched).map((r) => r.url)).not.toContain('/gone.png');
   });
 
   it('counts a finding of many pages once, with the first page and how many', () => {
@@ -202,7 +237,7 @@ describe('check-site against a small local site', () => {
       const run = captured();
       expect(await runCli([moved.url], run.io)).toBe(2);
       expect(run.err()).toMatch(
-        /redirects to http:\/\/127\.0\.0\.1:\d+\/register: Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+        /redirects to http:\/\/127\.0\.0\.1:\d+\/register: Cannot reach http:\/\/127\.0\.0\.1:\d+: connect ECONNREFUSED/,
       );
     } finally {
       await moved.close();
@@ -222,6 +257,7 @@ describe('check-site against a small local site', () => {
           page: start,
           detail: 'more than 10 redirects',
           pageCount: 1,
+          pages: [start],
         },
       ]);
       expect(result.pages.length).toBeLessThanOrEqual(12);
@@ -272,18 +308,66 @@ describe('check-site against a small local site', () => {
     },
   );
 
-  it('stops at --max-pages and says so', async () => {
+  it('says first that a crawl cut short is incomplete, and never answers 0 for it', async () => {
     const run = captured();
-    await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io);
-    expect(run.out()).toMatch(/^Site check of http:\/\/127\.0\.0\.1:\d+\/\n/);
-    expect(run.out()).toContain('Stopped after 2 pages (--max-pages)');
+    expect(await runCli([site.home, '--max-pages', '2', '--timeout', '2'], run.io)).toBe(1);
+    expect(run.out()).toMatch(
+      /^Incomplete site check of http:\/\/127\.0\.0\.1:\d+\/: 10 known pages were not checked \(see Notes\)\n/,
+    );
+    expect(run.out()).toContain('Stopped after 2 pages (--max-pages); 10 more were not checked');
+    const clean = captured();
+    expect(await runCli([at('/deep'), '--max-pages', '1', '--json'], clean.io)).toBe(3);
+    expect(JSON.parse(clean.out())).toMatchObject({ complete: false, pagesLeft: 1, filesLeft: 0 });
+    const text = captured();
+    await runCli([at('/deep'), '--max-pages', '1'], text.io);
+    expect(text.out().trimEnd().split('\n').pop()).toBe(
+      'Nothing found that breaks in the app in the pages checked, but the check is incomplete: 1 known page was not checked.',
+    );
+  });
+
+  it('starts no page after --max-minutes, and says so', async () => {
+    const run = captured();
+    await runCli([site.home, '--max-minutes', '0.0001', '--timeout', '2', '--json'], run.io);
+    const json = JSON.parse(run.out());
+    expect(json.complete).toBe(false);
+    expect(json.notes).toContainEqual(
+      `Stopped when --max-minutes 0.0001 had passed; ${json.pagesLeft} more pages were not checked`,
+    );
+  });
+
+  it('crawls the same pages in the same order on every run, breadth first by link order', async () => {
+    const shape = { pages: 400, linksPerPage: 12 };
+    const generated = await startGeneratedSite(shape);
+    try {
+      const orders = [];
+      for (let run = 0; run < 3; run++) {
+        const { pages } = await crawledPages(generated.home, 150, 4);
+        orders.push(pages.map((p) => p.url));
+      }
+      expect(orders[1]).toEqual(orders[0]);
+      expect(orders[2]).toEqual(orders[0]);
+      // The home page's links, in their order, come first.
+      const homeLinks = [...generatedPage(0, shape).matchAll(/href="(\/p\/\d+)"/g)].map(
+        (m) => m[1],
+      );
+      const paths = orders[0].slice(1, 12).map((url) => new URL(url).pathname);
+      expect(paths).toEqual(homeLinks.filter((p, i) => homeLinks.indexOf(p) === i).slice(0, 11));
+    } finally {
+      await generated.close();
+    }
   });
 
   it('answers 0 with progress on a terminal when nothing needs fixing', async () => {
-    const run = captured(true);
-    expect(await runCli([at('/deep'), '--max-pages', '1'], run.io)).toBe(0);
-    expect(run.out()).toContain('Nothing found that breaks in the app.');
-    expect(run.err()).toContain('Pages: 1 done, 0 queued');
+    const generated = await startGeneratedSite({ pages: 3, linksPerPage: 2 });
+    try {
+      const run = captured(true);
+      expect(await runCli([generated.home], run.io)).toBe(0);
+      expect(run.out()).toMatch(/^Site check of /);
+      expect(run.out()).toContain('Nothing found that breaks in the app.');
+      expect(run.err()).toContain('Pages: 3 done, 0 queued');
+    } finally {
+      await generated.close();
+    }
   });
 
   const npmRun = (args: readonly string[]) =>
@@ -309,12 +393,30 @@ describe('check-site against a small local site', () => {
     ]);
     expect(code).toBe(1);
     const json = JSON.parse(stdout);
-    expect(Object.keys(json)).toEqual(['start', 'links', 'pages', 'findings', 'notes']);
+    expect(Object.keys(json)).toEqual([
+      'start',
+      'links',
+      'complete',
+      'pagesLeft',
+      'filesLeft',
+      'pages',
+      'findings',
+      'otherHosts',
+      'notes',
+    ]);
+    expect(json).toMatchObject({ complete: true, pagesLeft: 0, filesLeft: 0 });
     expect(json.start).toBe(site.home);
     expect(Object.keys(json.pages[0])).toEqual(['url', 'status']);
     expect(Object.keys(json.links[0])).toEqual(['from', 'url', 'decision']);
     expect(json.links).toContainEqual({ from: site.home, url: at('/about'), decision: 'web-view' });
-    expect(Object.keys(json.findings[0])).toEqual(['kind', 'url', 'page', 'detail', 'pageCount']);
+    expect(Object.keys(json.findings[0])).toEqual([
+      'kind',
+      'url',
+      'page',
+      'detail',
+      'pageCount',
+      'pages',
+    ]);
     expect(json.notes).toContainEqual(expect.stringContaining('/big is larger than 2 MB'));
 
     const html = fs.readFileSync(file, 'utf8');
@@ -336,7 +438,7 @@ describe('check-site against a small local site', () => {
     expect(loading).toEqual([]);
     const hrefs = elements.flatMap((e) => e.attrs.filter((a) => a.name === 'href'));
     expect(hrefs.length).toBeGreaterThan(0);
-    expect(hrefs.filter((a) => !/^https?:\/\//.test(a.value))).toEqual([]);
+    expect(hrefs.filter((a) => !/^(https?:\/\/|#kind-)/.test(a.value))).toEqual([]);
     expect(
       elements.filter((e) => e.tagName === 'a').map((e) => e.attrs.map((a) => a.name)),
     ).not.toContainEqual(expect.arrayContaining(['onclick']));
@@ -364,6 +466,20 @@ describe('check-site against a small local site', () => {
       const shown = rows.filter(([, cls]) => !cls?.includes('hidden')).map(([, , text]) => text);
       expect(shown).toEqual([expect.stringContaining('kiwa.menu')]);
       expect(rows.length).toBeGreaterThan(10);
+      expect(dom).toContain(`<span id="matches">1 of ${rows.length} rows match</span>`);
+      // A bar opens the list it stands for.
+      const browser = await launchChromium();
+      try {
+        const tab = await browser.newTab();
+        await tab.goto(`file://${file}`);
+        const open = () =>
+          tab.evaluate<boolean>("document.getElementById('kind-no-viewport').open");
+        expect(await open()).toBe(false);
+        await tab.evaluate('document.querySelector(\'a[href="#kind-no-viewport"]\').click()');
+        expect(await open()).toBe(true);
+      } finally {
+        await browser.close();
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -374,10 +490,66 @@ describe('check-site against a small local site', () => {
     await runCli([site.home, '--timeout', '2'], run.io);
     const text = run.out();
     expect(text).toMatch(/\nTo fix before shipping\n {2}4 × broken: Pages that fail\n/);
-    expect(text).toContain(`  ${at('/missing')}: answers 404, on ${at('/')}\n`);
+    expect(text).toContain(`  ${at('/missing')}: answers 404, linked from ${at('/')}\n`);
     expect(text).toContain('blocked: Links the app blocks (3)');
     expect(text).toContain(`  file:///sdcard/notes.txt: a local file, on ${at('/')}\n`);
     expect(text.trimEnd().split('\n').pop()).toMatch(/^To fix before shipping: broken, /);
+  });
+
+  it('names every page that links to a missing page: all in --json, the first few in the text', async () => {
+    const linked = await startLocalServer((response, request) => {
+      const index = Number(/^\/p\/(\d+)$/.exec(request.url ?? '')?.[1] ?? -1);
+      response.writeHead(index >= 0 && index < 7 ? 200 : 404, { 'content-type': 'text/html' });
+      response.end(`<a href="/p/${index + 1}">next</a><a href="/gone#part">gone</a>`);
+    });
+    const home = new URL('/p/0', linked.url).href;
+    const page = (i: number) => new URL(`/p/${i}`, home).href;
+    try {
+      const json = captured();
+      await runCli([home, '--json'], json.io);
+      const gone = JSON.parse(json.out()).findings.find(
+        (f: { url: string }) => f.url === new URL('/gone', home).href,
+      );
+      expect(gone).toMatchObject({ pageCount: 7, pages: [0, 1, 2, 3, 4, 5, 6].map(page) });
+      const text = captured();
+      await runCli([home], text.io);
+      expect(text.out()).toContain(
+        `/gone: answers 404, linked from 7 pages: ${page(0)}, ${page(1)}, ${page(2)} and 4 more\n`,
+      );
+    } finally {
+      await linked.close();
+    }
+  });
+
+  it('names the other sites that open inside the app, by host', async () => {
+    const social = await startLocalServer((response, request) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(
+        '<a href="https://x.com/a">x</a><a href="https://www.x.com/b#top">x</a>' +
+          '<a href="https://t.me/channel">t</a><iframe src="https://www.youtube.com/embed/1"></iframe>' +
+          '<form action="/search"></form>' +
+          (request.url === '/' ? '<a href="/more">more</a>' : '<a href="https://x.com/a">x</a>'),
+      );
+    });
+    const home = new URL('/', social.url).href;
+    try {
+      const json = captured();
+      await runCli([home, '--json'], json.io);
+      expect(JSON.parse(json.out()).otherHosts).toEqual([
+        { host: 'x.com', links: 2, pageCount: 2, example: 'https://x.com/a', page: home },
+        { host: 't.me', links: 1, pageCount: 2, example: 'https://t.me/channel', page: home },
+      ]);
+      const text = captured();
+      await runCli([home], text.io);
+      expect(text.out()).toContain(
+        '\nOther sites that open inside the app (2 hosts)\n' +
+          `  ${OTHER_HOSTS_TEXT.advice}\n` +
+          '  x.com: 2 addresses on 2 pages, e.g. https://x.com/a\n' +
+          '  t.me: 1 address on 2 pages, e.g. https://t.me/channel\n',
+      );
+    } finally {
+      await social.close();
+    }
   });
 
   it('says a finding of every page once', async () => {
@@ -408,18 +580,21 @@ describe('check-site against a small local site', () => {
     expect(json.notes).toContainEqual(expect.stringMatching(/^--include\/--exclude kept \d+ page/));
   });
 
-  it('skips action pages only when asked', async () => {
+  it('skips action pages only when asked, and as the README says', async () => {
     const actionSite = await startLocalServer((response) => {
       response.writeHead(200, { 'content-type': 'text/html' });
       response.end(
-        '<a href="/wiki/Home?do=edit">edit</a><a href="/wiki/Home?do=diff">d</a><a href="/wiki/Other">o</a>',
+        '<a href="/wiki/Home?do=edit">edit</a><a href="/wiki/Home?do=diff">d</a><a href="/wiki/Other">o</a>' +
+          '<a href="/doku.php?id=start&amp;do=media&amp;ns=wiki">media</a>' +
+          '<a href="/lib/exe/mediamanager.php?ns=wiki">manager</a>',
       );
     });
     try {
       const home = new URL('/wiki/Home', actionSite.url).href;
       for (const [args, fetched] of [
-        [[], 4],
+        [[], 6],
         [['--skip-actions'], 2],
+        [['--exclude', 're:[?&]do='], 3],
       ] as const) {
         const run = captured();
         await runCli([home, '--json', ...args], run.io);
@@ -440,7 +615,7 @@ describe('check-site against a small local site', () => {
     [
       'an unreachable host',
       () => refusedUrl(),
-      /Cannot reach http:\/\/127\.0\.0\.1:\d+: fetch failed/,
+      /Cannot reach http:\/\/127\.0\.0\.1:\d+: connect ECONNREFUSED/,
     ],
     ['a start page that answers 404', async () => `${site.home}missing`, /answers 404/],
     [
@@ -476,10 +651,12 @@ describe('check-site against sites that try to break it', () => {
     const run = captured();
     await runCli([at('/scripts'), '--max-pages', '1', '--json'], run.io);
     const json = JSON.parse(run.out());
-    // Two requests a page, and a few to spare: the page, robots.txt, 50 scripts.
-    expect(hostile.received.filter((r) => r.url?.startsWith('/s/')).length).toBeLessThanOrEqual(52);
+    // Five requests a page, and 50 to spare: the page and 54 scripts.
+    expect(hostile.received.filter((r) => r.url?.startsWith('/s/')).length).toBeLessThanOrEqual(54);
     expect(json.notes).toContainEqual(
-      expect.stringMatching(/^2,4\d\d script\(s\) were not read: the crawl's budget ran out/),
+      expect.stringMatching(
+        /^2,4\d\d file\(s\) the pages load \(2,4\d\d of them scripts\) were not checked: the crawl's budget ran out$/,
+      ),
     );
   }, 20_000);
 
@@ -512,6 +689,21 @@ describe('check-site against sites that try to break it', () => {
     );
   });
 
+  it('reports over-long image and script addresses unfetched, keeping only their start', async () => {
+    const run = captured();
+    await runCli([at('/images'), '--max-pages', '3', '--json'], run.io);
+    const json = JSON.parse(run.out());
+    const long = json.findings.filter((f: { kind: string }) => f.kind === 'long-link');
+    expect(long.map((f: { detail: string }) => f.detail).sort()).toEqual([
+      'image address 900,003 characters long: not checked',
+      'image address 900,003 characters long: not checked',
+      'script address 100,006 characters long: not checked',
+    ]);
+    expect(Math.max(...long.map((f: { url: string }) => f.url.length))).toBeLessThan(300);
+    expect(run.out().length).toBeLessThan(10_000);
+    expect(hostile.received.some((r) => (r.url?.length ?? 0) > 10_000)).toBe(false);
+  });
+
   it('prints escape codes and bidi controls of a page escaped', async () => {
     const run = captured(true);
     await runCli([at('/escapes'), '--max-pages', '2'], run.io);
@@ -522,7 +714,7 @@ describe('check-site against sites that try to break it', () => {
 
   it('reads what comes before 60,000 nested templates, and says so', async () => {
     const run = captured();
-    expect(await runCli([at('/templates'), '--max-pages', '2', '--json'], run.io)).toBe(0);
+    expect(await runCli([at('/templates'), '--max-pages', '3', '--json'], run.io)).toBe(0);
     const json = JSON.parse(run.out());
     expect(json.links).toContainEqual(expect.objectContaining({ url: at('/deep') }));
     expect(json.notes).toContainEqual(
@@ -567,5 +759,127 @@ describe('check-site against sites that try to break it', () => {
     expect(await runCli([hostile.url, ...args], run.io)).toBe(2);
     expect(run.err()).toMatch(message);
     expect(run.err()).not.toContain('RangeError');
+  });
+});
+
+describe('the settings file, of which check-site reads homeUrl and sitePermissions', () => {
+  const written = (text: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-site-settings-'));
+    fs.writeFileSync(path.join(dir, 'site.config.json'), text);
+    return path.join(dir, 'site.config.json');
+  };
+  let site: Awaited<ReturnType<typeof startGeneratedSite>>;
+  beforeAll(async () => {
+    site = await startGeneratedSite({ pages: 2, linksPerPage: 1 });
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['no push settings', 0, { homeUrl: 'https://fixture.example.org' }, true],
+    // Links without a scheme then take the start page's: plain http.
+    ['a homeUrl the app cannot use, a start URL given', 1, { homeUrl: 'http://127.0.0.1/' }, true],
+    ['no homeUrl and no start URL', 2, { appTitle: 'X' }, false],
+    ['an unknown permission', 2, { sitePermissions: ['radio'] }, true],
+  ])('%s: exit %d', async (_, code, values, withUrl) => {
+    const file = written(JSON.stringify(values));
+    const run = captured();
+    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: file } };
+    expect(await runCli(withUrl ? [site.home] : [], io)).toBe(code);
+    if (code === 2)
+      expect(run.err()).toMatch(
+        /^check-site: Invalid site settings in .*:\n- (homeUrl|sitePermissions): /,
+      );
+    else expect(run.err()).toBe('');
+  });
+
+  it('prints a mistake in the file on lines of its own, not with \\u000a', async () => {
+    const file = written('{ "appTitle": "X",, }');
+    const run = captured();
+    const io = { ...run.io, env: { ...run.io.env, SITE_CONFIG: file } };
+    expect(await runCli([site.home], io)).toBe(2);
+    expect(run.err()).not.toContain('\\u000a');
+    expect(run.err().split('\n').slice(1, 4)).toEqual([
+      expect.stringMatching(/^- the file is not valid JSON at line 1, column 19: /),
+      '    { "appTitle": "X",, }',
+      `    ${' '.repeat(18)}^`,
+    ]);
+  });
+});
+
+describe('check-site on signed-in and self-signed sites', () => {
+  // A CA of the tests' own, valid for a century, and a certificate for 127.0.0.1 it signed.
+  const TLS = path.join(ROOT, 'test', 'fixtures', 'tls');
+  const certificate = {
+    key: fs.readFileSync(path.join(TLS, 'server.key'), 'utf8'),
+    cert: fs.readFileSync(path.join(TLS, 'server.pem'), 'utf8'),
+  };
+  const signIn =
+    '<form method="post" action="/login"><input name="user"><input type="password" name="p"></form>' +
+    '<a href="/news">News</a><script src="/app.js"></script>';
+  const respond = (response: ServerResponse) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(`<meta name="viewport" content="width=device-width">${signIn}`);
+  };
+
+  it('says the certificate is not trusted, and trusts it with --ca', async () => {
+    const site = await startLocalServer(respond, certificate);
+    const home = new URL('/', site.url).href;
+    try {
+      const refused = captured();
+      expect(await runCli([home], refused.io)).toBe(2);
+      expect(refused.err()).toContain(
+        `${new URL(home).origin} answered, but its certificate is not trusted (`,
+      );
+      expect(refused.err()).toContain('give that CA with --ca FILE (PEM)');
+      const trusted = captured();
+      await runCli([home, '--ca', path.join(TLS, 'ca.pem'), '--json'], trusted.io);
+      expect(JSON.parse(trusted.out()).pages).toContainEqual({ url: `${home}news`, status: 200 });
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('sends --header with every request to the site, and notes a start page that asks to sign in', async () => {
+    const site = await startLocalServer(respond);
+    const home = new URL('/', site.url).href;
+    try {
+      const signedOut = captured();
+      await runCli([home, '--json'], signedOut.io);
+      expect(JSON.parse(signedOut.out()).notes).toContainEqual(
+        `The start page ${home} asks for a password: the check sees the site signed out. To check it signed in, sign in with a browser and give its session cookie: --header 'Cookie: NAME=VALUE'`,
+      );
+      site.received.length = 0;
+      const args = [
+        '--header',
+        'Cookie: a=1',
+        '--header',
+        'cookie:b=2',
+        '--header',
+        'X-Preview: yes',
+      ];
+      await runCli([home, ...args], captured().io);
+      expect(site.received.map((r) => r.url).sort()).toEqual([
+        '/',
+        '/app.js',
+        '/news',
+        '/robots.txt',
+      ]);
+      for (const { headers } of site.received) {
+        expect(headers).toMatchObject({ cookie: 'a=1; b=2', 'x-preview': 'yes' });
+      }
+    } finally {
+      await site.close();
+    }
+  });
+
+  it.each([
+    [['--header', 'Cookie'], /--header takes 'NAME: VALUE' on one line/],
+    [['--header', 'Bad Name: x'], /--header takes 'NAME: VALUE'/],
+    [['--ca', 'package.json'], /--ca takes a file of certificates in PEM form .*has none/],
+    [['--ca', 'no-such.pem'], /--ca cannot read no-such\.pem/],
+  ])('answers 2 for %j', async (args, message) => {
+    const run = captured();
+    expect(await runCli(['https://127.0.0.1:1/', ...args], run.io)).toBe(2);
+    expect(run.err()).toMatch(message);
   });
 });

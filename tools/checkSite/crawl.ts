@@ -1,25 +1,29 @@
 import { errorText } from '../../src/platform/errors';
 
 import { permissionsUsedBy } from './checks/permissions';
-import {
-  fetchChain,
-  textOf,
-  turns,
-  type Chain,
-  type FetchLimits,
-  type PageBody,
-} from './fetchPage';
-import { MAX_URL_CHARS, originOf, sameSiteHost, withoutFragment } from './hosts';
-import type { Crawl, CrawledPage, PageVisit, RoutedLink, ScriptFacts } from './model';
+import { fetchChain, textOf, turns, type Chain, type FetchLimits } from './fetchPage';
+import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
+import type {
+  Crawl,
+  CrawledPage,
+  FailedFile,
+  FoundResource,
+  PageVisit,
+  ResourceKind,
+  RoutedLink,
+  ScriptFacts,
+} from './model';
 import { Notes } from './notes';
 import { inThisThread, type PageReader } from './pageReaders';
-import { PARSE_BUDGET_MS } from './readPage';
+import { PARSE_BUDGET_MS, type ReadPage } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
 import { routeLinks, staysInApp } from './route';
 
 export interface CrawlOptions {
   readonly start: string;
   readonly maxPages: number;
+  /** No page is started after this many minutes: a slow server cannot hold the check for hours. */
+  readonly maxMinutes?: number;
   /** Requests at a time; twice as many pages may be under way. */
   readonly concurrency: number;
   readonly limits: FetchLimits;
@@ -32,6 +36,8 @@ export interface CrawlOptions {
   readonly inScope?: (url: string) => boolean;
   /** Where pages are parsed; in this thread unless told. */
   readonly reader?: PageReader;
+  /** Sent with every request to the site's own hosts (--header), never to another host. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
@@ -39,10 +45,13 @@ export class StartFailed extends Error {}
 
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
 // The crawl's one budget, scripts and redirects included, grows with --max-pages.
-const REQUESTS_PER_PAGE = 2;
+const REQUESTS_PER_PAGE = 5;
 const SPARE_REQUESTS = 50;
 // Beyond this many addresses waiting, more are only counted: the budget would never reach them.
 const MAX_UNQUEUED_COUNTED = 100_000;
+const MAX_UNQUEUED_CHARS = 16 * 1024 * 1024;
+// Addresses of the files pages load, each fetched once while they fit.
+const MAX_FILES_CHARS = 16 * 1024 * 1024;
 
 function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))} MB`;
@@ -76,30 +85,66 @@ function startProblemOf(
   return undefined;
 }
 
+function signInNote(url: string, headers: Readonly<Record<string, string>>): string {
+  return Object.keys(headers).length > 0
+    ? `The start page ${url} asks for a password though --header was given: the check may see ` +
+        'the site signed out; check that the header signs in'
+    : `The start page ${url} asks for a password: the check sees the site signed out. To check ` +
+        "it signed in, sign in with a browser and give its session cookie: --header 'Cookie: NAME=VALUE'";
+}
+
 interface QueuedPage {
   readonly url: string;
   readonly from?: string;
+  /** How the page was first found, when it loads inside another (a frame) or by itself. */
+  readonly via?: 'iframe' | 'refresh';
+}
+
+/** A page's answers, fetched and read ahead of its turn, and what reading them noted. */
+interface Fetched {
+  readonly chain: Chain;
+  /** The HTML read of each answer that is a page of the site, by its index in the chain. */
+  readonly reads: ReadonlyMap<number, ReadPage>;
+}
+
+/** A file a page loads: why it fails, if it does, and for a script the permissions it asks for. */
+interface FileCheck {
+  readonly problem?: string;
+  readonly facts?: ScriptFacts;
 }
 
 /**
- * Crawls the site of `options.start` breadth first, a few requests at a time, handing each
- * page to `onPage`. What it holds grows with the distinct addresses, not with the links.
+ * Crawls the site of `options.start` breadth first in link order, a few requests at a time,
+ * handing each page to `onPage` in that order: an unchanged site gives the same pages in the
+ * same order on every run. What it holds grows with the distinct addresses, not with the links.
  */
 export async function crawl(options: CrawlOptions): Promise<Crawl> {
+  const startedAt = Date.now();
   const budget = {
     requests: options.maxPages * REQUESTS_PER_PAGE + SPARE_REQUESTS,
     bytes: (options.maxPages + SPARE_REQUESTS) * options.limits.maxBytes,
   };
+  // Counted as pages are handed over, in order, so that where the budget ends is the same on
+  // every run however the answers raced.
   const spent = { requests: 0, bytes: 0 };
+  const spend = ({ answers }: Chain) => {
+    spent.requests += answers.length;
+    for (const answer of answers) if (answer.kind === 'body') spent.bytes += answer.bytes;
+  };
   const reader = options.reader ?? inThisThread;
   const budgetLeft = () => spent.requests < budget.requests && spent.bytes < budget.bytes;
+  const startProtocol = `${options.start.split(':', 1)[0]}:`;
+  const headers = options.headers ?? {};
   const limits: FetchLimits = {
     ...options.limits,
+    // The start host and its "www." form, over the start's scheme or https: a session cookie
+    // never travels in plain text unless the start page itself does.
+    headersFor: (url) =>
+      sameSiteHost(options.start, url) &&
+      (url.startsWith('https:') || url.startsWith(startProtocol))
+        ? headers
+        : {},
     inTurn: turns(options.concurrency),
-    onAnswer: (bytes) => {
-      spent.requests += 1;
-      spent.bytes += bytes;
-    },
   };
   const recorded = new Set<string>();
   const notes = new Notes();
@@ -112,10 +157,12 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     originPrefixes = { origins, prefixes: origins.map((o) => `${o}/`) };
   };
   const robots = new Map<string, Promise<RobotsRule>>();
-  const scripts = new Map<string, Promise<ScriptFacts | null>>();
+  const files = new Map<string, Promise<FileCheck>>();
+  let filesChars = 0;
   const robotsProblems = new Map<string, string>();
   const keptOut = { robots: 0, scope: 0, robotsExample: '', scopeExample: '' };
-  let scriptsSkipped = 0;
+  // Each file once, while the addresses fit; beyond, each page's are counted.
+  const filesSkipped = { count: 0, scripts: 0, urls: new Set<string>(), chars: 0 };
 
   const robotsOf = (origin: string): Promise<RobotsRule> => {
     let rule = robots.get(origin);
@@ -142,30 +189,51 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     staysInApp({ tag: 'redirect', url }) &&
     (options.inScope?.(url) ?? true) &&
     (await allowed(url));
-  const readScript = (url: string): Promise<ScriptFacts | null> => {
-    let facts = scripts.get(url);
-    if (!facts) {
-      // Only what the checks ask of a script is kept, not its text.
-      facts = fetchChain(url, limits, followed).then(({ answers }) => {
-        const last = answers[answers.length - 1];
-        return last.kind === 'body' && last.status < 400
-          ? permissionsUsedBy(textOf(last.body))
-          : null;
+
+  /** Fetches a file a page loads, once however many pages load it; a script is read too. */
+  const checkFile = (url: string, kind: ResourceKind): Promise<FileCheck> => {
+    let check = files.get(url);
+    if (!check) {
+      const script = kind === 'script';
+      // Only the status matters of any other file: a HEAD asks for it alone, and a GET
+      // confirms a failure, since some servers answer HEAD wrongly.
+      const head = { ...limits, method: 'HEAD' as const, maxBytes: 0 };
+      const status = (chain: Chain) => {
+        const last = chain.answers[chain.answers.length - 1];
+        return last.kind === 'failed' || chain.stopped ? 0 : last.status;
+      };
+      const fetched = script
+        ? fetchChain(url, limits, followed)
+        : fetchChain(url, head, followed).then((chain) => {
+            if (status(chain) > 0 && status(chain) < 400) return chain;
+            spend(chain);
+            return fetchChain(url, { ...limits, maxBytes: 0 }, followed);
+          });
+      check = fetched.then((chain): FileCheck => {
+        // Its first request was counted when asked for.
+        spend(chain);
+        spent.requests -= 1;
+        const last = chain.answers[chain.answers.length - 1];
+        if (chain.stopped) return { problem: chain.stopped };
+        if (last.kind === 'failed') return { problem: last.error };
+        if (last.kind === 'redirect') return {};
+        if (last.status >= 400) return { problem: `answers ${last.status}` };
+        return script ? { facts: permissionsUsedBy(textOf(last.body)) } : {};
       });
-      scripts.set(url, facts);
+      // Past the bound, a file loaded by many pages is fetched again for each.
+      if (filesChars < MAX_FILES_CHARS) {
+        files.set(url, check);
+        filesChars += url.length;
+      }
     }
-    return facts;
+    return check;
   };
 
-  const readHtml = async (url: string, body: PageBody, truncated: boolean) => {
+  const noteRead = (url: string, truncated: boolean, read: ReadPage) => {
     if (truncated) {
       const size = megabytes(limits.maxBytes);
       notes.add('truncated', `${url} is larger than ${size}: only its first ${size} were read`);
     }
-    const read = await reader.read(body, url, {
-      liveProtocol: options.liveProtocol,
-      siteOrigins: originPrefixes.origins,
-    });
     if (read.cutShort) {
       notes.add(
         'cut short',
@@ -187,35 +255,59 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
         'more links that are not valid addresses',
       );
     }
-    return read.contents;
   };
 
-  /** The chain's pages, the HTML page at its end read. */
-  const pagesOf = async ({ answers, stopped }: Chain, from: string | undefined) => {
+  /** Fetches a page's chain and reads its HTML, ahead of its turn. */
+  const fetchAhead = async (url: string): Promise<Fetched> => {
+    const chain = await fetchChain(url, limits, followed);
+    const reads = new Map<number, ReadPage>();
+    for (const [i, answer] of chain.answers.entries()) {
+      if (answer.kind !== 'body' || answer.status >= 400 || !HTML_TYPES.has(answer.mediaType)) {
+        continue;
+      }
+      reads.set(
+        i,
+        await reader.read(answer.body, answer.url, {
+          liveProtocol: options.liveProtocol,
+          siteOrigins: originPrefixes.origins,
+        }),
+      );
+    }
+    return { chain, reads };
+  };
+
+  /** The chain's pages, in its turn: each page once over the whole crawl. */
+  const pagesOf = ({ chain, reads }: Fetched, queued: QueuedPage): CrawledPage[] => {
+    const { answers, stopped } = chain;
+    const { from, via } = queued;
     const pages: CrawledPage[] = [];
     const record = (page: CrawledPage) => {
       if (recorded.has(page.url)) return;
       recorded.add(page.url);
-      pages.push(page);
+      pages.push(via && page.url === queued.url ? { ...page, via } : page);
     };
     for (const [i, answer] of answers.entries()) {
+      if (recorded.has(answer.url)) continue;
       if (answer.kind === 'redirect') {
         const { url, status, location } = answer;
         // A loop is reported once, on the address that was linked.
         record({ url, status, from, location, ...(i === 0 && stopped ? { error: stopped } : {}) });
       } else if (answer.kind === 'failed') {
         record({ url: answer.url, status: answer.status, from, error: answer.error });
-      } else if (answer.status >= 400 || !HTML_TYPES.has(answer.mediaType)) {
-        if (answer.status < 400 && !recorded.has(answer.url)) {
-          notes.add(
-            'not html',
-            `${answer.url} is ${answer.mediaType}, not HTML: its links were not read`,
-          );
+      } else {
+        const read = reads.get(i);
+        if (read) {
+          noteRead(answer.url, answer.truncated, read);
+          record({ url: answer.url, status: answer.status, from, contents: read.contents });
+        } else {
+          if (answer.status < 400) {
+            notes.add(
+              'not html',
+              `${answer.url} is ${answer.mediaType}, not HTML: its links were not read`,
+            );
+          }
+          record({ url: answer.url, status: answer.status, from });
         }
-        record({ url: answer.url, status: answer.status, from });
-      } else if (!recorded.has(answer.url)) {
-        const contents = await readHtml(answer.url, answer.body, answer.truncated);
-        record({ url: answer.url, status: answer.status, from, contents });
       }
     }
     return pages;
@@ -224,43 +316,68 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const queue: QueuedPage[] = [];
   const seen = new Set<string>();
   const unqueued = new Set<string>();
+  let unqueuedChars = 0;
   let visited = 0;
   const enqueue = async (page: CrawledPage, links: readonly RoutedLink[]) => {
     for (const link of links) {
       if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
       // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
       if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
-      const url = link.url.split('#', 1)[0];
+      const url = beforeFragment(link.url);
       if (seen.has(url)) continue;
       if (visited + queue.length >= options.maxPages) {
-        if (unqueued.size < MAX_UNQUEUED_COUNTED) unqueued.add(url);
+        if (unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS) {
+          if (!unqueued.has(url)) unqueuedChars += url.length;
+          unqueued.add(url);
+        }
         continue;
       }
       seen.add(url);
+      const via = link.tag === 'iframe' || link.tag === 'refresh' ? link.tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
         keptOut.scopeExample ||= url;
-      } else if (await allowed(url)) queue.push({ url, from: page.url });
+      } else if (await allowed(url)) queue.push({ url, from: page.url, ...(via ? { via } : {}) });
       else {
         keptOut.robots += 1;
         keptOut.robotsExample ||= url;
       }
     }
   };
-  /** Reads the page's same-site scripts and hands the page over; answers its links. */
+
+  /** Checks the files the page loads and hands the page over; answers its links. */
   const handOver = async (page: CrawledPage) => {
-    const facts = new Map<string, ScriptFacts | null>();
+    const wanted: FoundResource[] = [];
+    const onPage = new Set<string>();
     for (const resource of page.contents?.resources ?? []) {
-      if (resource.kind !== 'script' || facts.has(resource.url)) continue;
-      if (resource.url.length > MAX_URL_CHARS || !inSite(resource.url)) continue;
-      if (!scripts.has(resource.url) && !budgetLeft()) {
-        scriptsSkipped += 1;
+      if (onPage.has(resource.url)) continue;
+      onPage.add(resource.url);
+      if (resource.length !== undefined || !inSite(resource.url)) continue;
+      if (!files.has(resource.url) && !budgetLeft()) {
+        if (filesSkipped.urls.has(resource.url)) continue;
+        if (filesSkipped.chars < MAX_FILES_CHARS) {
+          filesSkipped.urls.add(resource.url);
+          filesSkipped.chars += resource.url.length;
+        }
+        filesSkipped.count += 1;
+        if (resource.kind === 'script') filesSkipped.scripts += 1;
         continue;
       }
-      if (await allowed(resource.url)) facts.set(resource.url, await readScript(resource.url));
+      if (!(await allowed(resource.url))) continue;
+      // Counted when asked for, so that the budget ends at the same file on every run.
+      if (!files.has(resource.url)) spent.requests += 1;
+      wanted.push(resource);
     }
+    const checks = await Promise.all(wanted.map((r) => checkFile(r.url, r.kind)));
+    const scripts = new Map<string, ScriptFacts | null>();
+    const failedFiles: FailedFile[] = [];
+    wanted.forEach(({ kind, url }, i) => {
+      const { problem, facts } = checks[i];
+      if (kind === 'script') scripts.set(url, facts ?? null);
+      if (problem) failedFiles.push({ kind, url, problem });
+    });
     const links = routeLinks(page);
-    options.onPage({ page, links, scripts: facts });
+    options.onPage({ page, links, scripts, failedFiles });
     return links;
   };
 
@@ -288,18 +405,34 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   addSiteOrigin(originOf(end.url)!);
   for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
   visited = 1;
-  for (const page of await pagesOf(startChain, undefined)) {
+  spend(startChain);
+  const startReads = new Map<number, ReadPage>();
+  const last = startChain.answers.length - 1;
+  if (end.kind === 'body') {
+    startReads.set(
+      last,
+      await reader.read(end.body, end.url, {
+        liveProtocol: options.liveProtocol,
+        siteOrigins: originPrefixes.origins,
+      }),
+    );
+  }
+  for (const page of pagesOf({ chain: startChain, reads: startReads }, { url: options.start })) {
+    if (page.contents?.hasPasswordInput) notes.add('sign in', signInNote(page.url, headers));
     await enqueue(page, await handOver(page));
   }
 
-  const visit = async ({ url, from }: QueuedPage) => {
+  /** A visit in its turn: its pages handed over, their links queued. */
+  const takeTurn = async (queued: QueuedPage, fetched: Promise<Fetched>) => {
+    const { url, from } = queued;
     try {
-      const chain = await fetchChain(url, limits, followed);
-      for (const answer of chain.answers) seen.add(withoutFragment(answer.url));
-      for (const page of await pagesOf(chain, from)) {
+      const ahead = await fetched;
+      spend(ahead.chain);
+      for (const answer of ahead.chain.answers) seen.add(withoutFragment(answer.url));
+      for (const page of pagesOf(ahead, queued)) {
         const links = await handOver(page);
         // A chain cut short is reported once: its last hop leads nowhere new.
-        if (!chain.stopped) await enqueue(page, links);
+        if (!ahead.chain.stopped) await enqueue(page, links);
       }
     } catch (error) {
       // One odd page must not end the whole check.
@@ -311,52 +444,64 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
           from,
           error: `could not be checked: ${errorText(error)}`,
         };
-        options.onPage({ page, links: [], scripts: new Map() });
+        options.onPage({ page, links: [], scripts: new Map(), failedFiles: [] });
       }
     }
   };
 
   options.onProgress?.(visited, queue.length);
-  const active = new Set<Promise<void>>();
-  // More pages are under way than requests: one is parsed while the next is fetched.
-  const visitsAtOnce = options.concurrency * 2;
+  // More pages are fetched ahead than requests run at once: one is read while the next is fetched.
+  const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
+  const fetchesAhead = options.concurrency * 2;
   let budgetRanOut = false;
-  while (queue.length > 0 || active.size > 0) {
-    while (active.size < visitsAtOnce && queue.length > 0 && visited < options.maxPages) {
+  let timeRanOut = false;
+  const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;
+  let handedOver = 1;
+  for (;;) {
+    while (ahead.length < fetchesAhead && queue.length > 0 && visited < options.maxPages) {
       if (!budgetLeft()) {
         budgetRanOut = true;
         break;
       }
+      if (Date.now() > deadline) {
+        timeRanOut = true;
+        break;
+      }
       visited += 1;
-      const running: Promise<void> = visit(queue.shift()!).finally(() => {
-        active.delete(running);
-        options.onProgress?.(visited - active.size, queue.length);
-      });
-      active.add(running);
+      const queued = queue.shift()!;
+      const fetched = fetchAhead(queued.url);
+      // Failures are taken in the page's turn.
+      fetched.catch(() => undefined);
+      ahead.push({ queued, fetched });
     }
-    if (active.size === 0) break;
-    await Promise.race(active);
+    const next = ahead.shift();
+    if (!next) break;
+    await takeTurn(next.queued, next.fetched);
+    handedOver += 1;
+    options.onProgress?.(handedOver, queue.length + ahead.length);
   }
 
   const lines = notes.lines();
-  const notChecked = queue.length + unqueued.size;
-  if (budgetRanOut) {
+  const pagesLeft = queue.length + unqueued.size;
+  const countedAll = unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS;
+  const leftText = `${countedAll ? '' : 'more than '}${pagesLeft.toLocaleString('en')}`;
+  if (timeRanOut) {
+    lines.push(
+      `Stopped when --max-minutes ${options.maxMinutes} had passed; ${leftText} more pages were not checked`,
+    );
+  } else if (budgetRanOut) {
     lines.push(
       `Stopped after ${spent.requests.toLocaleString('en')} requests and ${megabytes(spent.bytes)}, ` +
-        `the crawl's budget for --max-pages ${options.maxPages}; ${notChecked.toLocaleString('en')} more pages were not checked`,
+        `the crawl's budget for --max-pages ${options.maxPages}; ${leftText} more pages were not checked`,
     );
-  } else if (notChecked > 0) {
-    const count =
-      unqueued.size >= MAX_UNQUEUED_COUNTED
-        ? `more than ${notChecked.toLocaleString('en')}`
-        : notChecked.toLocaleString('en');
+  } else if (pagesLeft > 0) {
     lines.push(
-      `Stopped after ${options.maxPages} pages (--max-pages); ${count} more were not checked`,
+      `Stopped after ${options.maxPages} pages (--max-pages); ${leftText} more were not checked`,
     );
   }
-  if (scriptsSkipped > 0) {
+  if (filesSkipped.count > 0) {
     lines.push(
-      `${scriptsSkipped.toLocaleString('en')} script(s) were not read: the crawl's budget ran out`,
+      `${filesSkipped.count.toLocaleString('en')} file(s) the pages load (${filesSkipped.scripts.toLocaleString('en')} of them scripts) were not checked: the crawl's budget ran out`,
     );
   }
   if (keptOut.robots > 0) {
@@ -369,5 +514,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       `--include/--exclude kept ${keptOut.scope} page(s) out of the crawl, e.g. ${keptOut.scopeExample}`,
     );
   }
-  return { start: options.start, siteOrigins: [...siteOrigins], notes: lines };
+  return {
+    start: options.start,
+    siteOrigins: [...siteOrigins],
+    notes: lines,
+    left: { pages: pagesLeft, atLeast: !countedAll, files: filesSkipped.count },
+  };
 }

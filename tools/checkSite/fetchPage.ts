@@ -1,3 +1,7 @@
+import http from 'http';
+import https from 'https';
+import tls from 'tls';
+
 import { parse as parseContentType } from 'content-type';
 
 import { errorText } from '../../src/platform/errors';
@@ -13,7 +17,35 @@ export interface FetchLimits {
   readonly onAnswer?: (bytes: number) => void;
   /** Runs each request when its turn comes: how many are made at a time. */
   readonly inTurn?: <T>(request: () => Promise<T>) => Promise<T>;
+  /** Headers of the owner's own (--header) for a URL: sent only to the site's own hosts. */
+  readonly headersFor?: (url: string) => Readonly<Record<string, string>>;
+  /** HEAD asks for the status alone; GET unless told. */
+  readonly method?: 'GET' | 'HEAD';
+  /** Where connections are kept for reuse, and the certificates trusted. */
+  readonly connections?: Connections;
 }
+
+/** Kept-open connections, one pool a scheme; the https one trusts `ca` too. */
+export interface Connections {
+  readonly http: http.Agent;
+  readonly https: https.Agent;
+  close(): void;
+}
+
+export function connections(ca?: string): Connections {
+  const pools = {
+    http: new http.Agent({ keepAlive: true }),
+    // Given alone, ca would replace the roots Node trusts instead of adding to them (Node's
+    // tls.createSecureContext: "ca: Optionally override the trusted CA certificates").
+    https: new https.Agent({
+      keepAlive: true,
+      ...(ca ? { ca: [...tls.rootCertificates, ca] } : {}),
+    }),
+  };
+  return { ...pools, close: () => Object.values(pools).forEach((pool) => pool.destroy()) };
+}
+
+const shared = connections();
 
 /** Lets `count` requests run at a time; the others wait in order. */
 export function turns(count: number): <T>(request: () => Promise<T>) => Promise<T> {
@@ -55,6 +87,8 @@ export type Answer =
       readonly url: string;
       readonly status: number | null;
       readonly error: string;
+      /** The server answered, with a certificate this check does not trust. */
+      readonly untrusted?: boolean;
     };
 
 /** A body as read, with the charset its answer named (UTF-8 when it named none). */
@@ -80,23 +114,20 @@ function charsetOf(header: string | null): { mediaType: string; charset: string 
 }
 
 async function readCapped(
-  body: ReadableStream<Uint8Array> | null,
+  body: http.IncomingMessage,
   maxBytes: number,
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; truncated: boolean }> {
-  if (!body) return { bytes: new Uint8Array(), truncated: false };
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.byteLength;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    size += chunk.byteLength;
     if (size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
+      body.destroy();
       break;
     }
   }
+  // A buffer of its own, which can be handed to a worker; Node's chunks share a pool.
   const bytes = new Uint8Array(Math.min(size, maxBytes));
   let at = 0;
   for (const chunk of chunks) {
@@ -106,6 +137,19 @@ async function readCapped(
   }
   return { bytes, truncated: size > maxBytes };
 }
+
+// What Node's TLS says when no trusted certificate vouches for the server's.
+const UNTRUSTED = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+]);
+
+export const untrustedCertificate = (why: string) =>
+  `its certificate is not trusted (${why}): if it is signed by a CA of your own, ` +
+  'give that CA with --ca FILE (PEM)';
 
 export function textOf({ bytes, charset }: PageBody): string {
   try {
@@ -124,17 +168,38 @@ export async function fetchOnce(url: string, limits: FetchLimits): Promise<Answe
   return answer;
 }
 
+function get(url: string, limits: FetchLimits, signal: AbortSignal) {
+  return new Promise<http.IncomingMessage>((resolve, reject) => {
+    const parsed = new URL(url);
+    const secure = parsed.protocol === 'https:';
+    const pools = limits.connections ?? shared;
+    const request = (secure ? https : http).request(
+      parsed,
+      {
+        method: limits.method ?? 'GET',
+        agent: secure ? pools.https : pools.http,
+        signal,
+        headers: {
+          'user-agent': USER_AGENT,
+          accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+          ...limits.headersFor?.(url),
+        },
+      },
+      resolve,
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
 async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
   try {
-    const response = await fetch(url, {
-      redirect: 'manual',
-      signal,
-      headers: { 'user-agent': USER_AGENT, accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
-    });
-    const location = response.headers.get('location');
-    if (REDIRECT_STATUSES.has(response.status) && location !== null) {
-      await response.body?.cancel().catch(() => undefined);
+    const response = await get(url, limits, signal);
+    const status = response.statusCode ?? 0;
+    const { location } = response.headers;
+    if (REDIRECT_STATUSES.has(status) && location !== undefined) {
+      response.destroy();
       let target: string;
       try {
         target = new URL(location, url).href;
@@ -142,24 +207,34 @@ async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer>
         return {
           kind: 'failed',
           url,
-          status: response.status,
+          status,
           error: `redirects to "${location}", which is not a URL`,
         };
       }
-      return { kind: 'redirect', url, status: response.status, location: target };
+      return { kind: 'redirect', url, status, location: target };
     }
-    const { mediaType, charset } = charsetOf(response.headers.get('content-type'));
-    const { bytes, truncated } = await readCapped(response.body, limits.maxBytes);
+    const { mediaType, charset } = charsetOf(response.headers['content-type'] ?? null);
+    const { bytes, truncated } = await readCapped(response, limits.maxBytes);
     return {
       kind: 'body',
       url,
-      status: response.status,
+      status,
       mediaType,
       body: { bytes, charset },
       truncated,
       bytes: bytes.byteLength,
     };
   } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    if (UNTRUSTED.has(code)) {
+      return {
+        kind: 'failed',
+        url,
+        status: null,
+        error: untrustedCertificate(errorText(error)),
+        untrusted: true,
+      };
+    }
     return {
       kind: 'failed',
       url,

@@ -1,3 +1,5 @@
+import { BoundedCache } from './boundedCache';
+
 const LOOPBACK_HOSTS = /^(127(\.\d{1,3}){3}|\[::1\]|localhost)$/;
 
 interface UrlFacts {
@@ -9,8 +11,7 @@ interface UrlFacts {
 }
 
 // Pages repeat the same links (menus, footers): each address is parsed once, not per link.
-const MAX_CACHED = 50_000;
-const cache = new Map<string, UrlFacts>();
+const cache = new BoundedCache<UrlFacts>(8 * 1024 * 1024);
 
 function factsOf(url: string): UrlFacts {
   let facts = cache.get(url);
@@ -28,9 +29,14 @@ function factsOf(url: string): UrlFacts {
   } catch {
     facts = { valid: false };
   }
-  if (cache.size >= MAX_CACHED) cache.clear();
-  cache.set(url, facts);
+  cache.set(url, facts, facts.withoutFragment?.length);
   return facts;
+}
+
+/** The address without its fragment, by its text: read for every link, so no parse. */
+export function beforeFragment(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
 }
 
 /** Whether the text parses as a URL. */

@@ -1,9 +1,9 @@
+import { BoundedCache } from './boundedCache';
 import type { RoutedLink } from './checks';
 import type { SiteReport } from './model';
 import { printableJson } from './printable';
 
 const FLUSH_CHARS = 64 * 1024;
-const MAX_ENCODINGS = 50_000;
 
 /**
  * The `--json` output, written as the crawl goes: every page's links as they are found,
@@ -14,7 +14,7 @@ export class JsonOutput {
   private size = 0;
   private started = false;
   private firstLink = true;
-  private readonly encodings = new Map<string, string>();
+  private readonly encodings = new BoundedCache<string>(8 * 1024 * 1024);
 
   constructor(
     private readonly start: string,
@@ -43,9 +43,8 @@ export class JsonOutput {
   private encoded(url: string): string {
     let text = this.encodings.get(url);
     if (text === undefined) {
-      if (this.encodings.size >= MAX_ENCODINGS) this.encodings.clear();
       text = printableJson(url);
-      this.encodings.set(url, text);
+      this.encodings.set(url, text, text.length);
     }
     return text;
   }
@@ -70,8 +69,11 @@ export class JsonOutput {
   end(report: SiteReport): void {
     this.begin();
     this.write(`${this.firstLink ? '' : '\n  '}],\n`);
+    this.write(`  "complete": ${report.complete},\n`);
+    this.write(`  "pagesLeft": ${report.left.pages},\n  "filesLeft": ${report.left.files},\n`);
     this.list('pages', report.pages);
     this.list('findings', report.findings);
+    this.list('otherHosts', report.otherHosts);
     this.list('notes', report.notes, true);
     this.write('}\n');
     this.flush();

@@ -24,6 +24,12 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
     title: 'Pages that fail',
     advice: 'Fix these pages or the links to them: the app shows its error page instead.',
   },
+  'broken-file': {
+    title: 'Files the pages load that fail',
+    advice:
+      'Fix these files or the pages that load them: the app shows the page without the image, ' +
+      'style sheet, script or media, and a frame or a refresh that fails shows its error page.',
+  },
   'surprising-match': {
     title: 'Links that leave the app by accident',
     advice:
@@ -101,6 +107,15 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
   },
 };
 
+/** The list of other sites whose pages the app shows itself: not a finding, but worth a look. */
+export const OTHER_HOSTS_TEXT: KindText = {
+  title: 'Other sites that open inside the app',
+  advice:
+    "The app shows these sites' pages itself, full screen and without an address bar, as if " +
+    'they were your own; only the sites of its link rules (facebook.com, wa.me, twitter.com, ' +
+    '...) go to their apps. Check that each is meant to open here.',
+};
+
 /** Kinds that make the check fail (exit code 1). */
 export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
   'surprising-match',
@@ -108,4 +123,5 @@ export const FAILING_KINDS: ReadonlySet<FindingKind> = new Set([
   'cleartext-elsewhere',
   'post-new-window',
   'broken',
+  'broken-file',
 ]);

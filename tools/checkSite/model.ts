@@ -2,7 +2,7 @@ import { SITE_PERMISSION_NAMES, type SitePermission } from '../../settings/facts
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
-export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect';
+export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect' | 'refresh';
 
 export interface FoundLink {
   readonly tag: LinkTag;
@@ -12,6 +12,8 @@ export interface FoundLink {
   readonly newWindow?: boolean;
   /** A form sent with method="post". */
   readonly post?: boolean;
+  /** Set for an address over MAX_URL_CHARS: its length; `url` is then only its start. */
+  readonly length?: number;
 }
 
 export interface FoundForm {
@@ -21,11 +23,13 @@ export interface FoundForm {
   readonly target: string;
 }
 
-export type ResourceKind = 'script' | 'style sheet' | 'image';
+export type ResourceKind = 'script' | 'style sheet' | 'image' | 'media';
 
 export interface FoundResource {
   readonly kind: ResourceKind;
   readonly url: string;
+  /** Set for an address over MAX_URL_CHARS: its length; `url` is then only its start. */
+  readonly length?: number;
 }
 
 /** What one HTML page holds that the checks look at. */
@@ -34,6 +38,8 @@ export interface PageContents {
   readonly forms: readonly FoundForm[];
   readonly resources: readonly FoundResource[];
   readonly hasViewport: boolean;
+  /** A password field: the page asks a visitor to sign in. */
+  readonly hasPasswordInput: boolean;
   /** The `capture` values of file inputs. */
   readonly fileCaptures: readonly string[];
   readonly inlineScripts: readonly string[];
@@ -51,6 +57,16 @@ export interface CrawledPage {
   readonly location?: string;
   /** Set for an HTML page of the site. */
   readonly contents?: PageContents;
+  /** How the page was first found, when it loads inside that page (a frame) or by itself. */
+  readonly via?: 'iframe' | 'refresh';
+}
+
+/** A same-site file a page loads that fails. */
+export interface FailedFile {
+  readonly kind: ResourceKind;
+  readonly url: string;
+  /** "answers 404", "no answer within 10 s", ... */
+  readonly problem: string;
 }
 
 /** What the checks need of a same-site script: the permissions it asks for. */
@@ -73,6 +89,8 @@ export interface PageVisit {
   readonly links: readonly RoutedLink[];
   /** The page's same-site scripts that were read, by URL; null when one could not be. */
   readonly scripts: ReadonlyMap<string, ScriptFacts | null>;
+  /** The page's same-site files (images, scripts, style sheets, media) that fail. */
+  readonly failedFiles: readonly FailedFile[];
 }
 
 /** What a crawl leaves behind once its pages have been handed over. */
@@ -82,10 +100,13 @@ export interface Crawl {
   readonly siteOrigins: readonly string[];
   /** Plain lines about what the crawl left out or cut short. */
   readonly notes: readonly string[];
+  /** What the crawl knew of but did not check: pages (at least, when too many to count), files. */
+  readonly left: { readonly pages: number; readonly atLeast: boolean; readonly files: number };
 }
 
 export const FINDING_KINDS = [
   'broken',
+  'broken-file',
   'surprising-match',
   'post-new-window',
   'cleartext',
@@ -110,6 +131,8 @@ export interface Finding {
   readonly detail: string;
   /** How many pages it was found on; `page` is the first. */
   readonly pageCount: number;
+  /** For a page or file that fails: every page that links to it or loads it. */
+  readonly pages?: readonly string[];
 }
 
 /** A finding on one page, before the same ones of other pages are counted with it. */
@@ -131,9 +154,25 @@ export interface DistinctLink {
   readonly pageCount: number;
 }
 
+/** Another site whose pages the app shows itself, with the links that lead there. */
+export interface OtherHost {
+  /** Without "www.". */
+  readonly host: string;
+  /** Different addresses on it that are linked. */
+  readonly links: number;
+  /** Pages that link to it. */
+  readonly pageCount: number;
+  /** The first address linked, and the first page linking to it. */
+  readonly example: string;
+  readonly page: string;
+}
+
 /** What the command reports. `--json` prints it, each page's links instead of `links`. */
 export interface SiteReport {
   readonly start: string;
+  /** Whether every page and file the crawl knew of was checked. */
+  readonly complete: boolean;
+  readonly left: Crawl['left'];
   readonly pages: readonly { readonly url: string; readonly status: number | null }[];
   /** Pages whose HTML was read. */
   readonly htmlPages: number;
@@ -142,5 +181,7 @@ export interface SiteReport {
   readonly decisions: Readonly<Record<NavigationTarget, number>>;
   readonly links: readonly DistinctLink[];
   readonly findings: readonly Finding[];
+  /** Other sites whose pages open inside the app, most linked first. */
+  readonly otherHosts: readonly OtherHost[];
   readonly notes: readonly string[];
 }

@@ -2,6 +2,7 @@ import { setImmediate } from 'timers/promises';
 
 import { Parser, type DefaultTreeAdapterMap } from 'parse5';
 
+import { MAX_URL_CHARS, shortened } from './hosts';
 import type { FoundForm, FoundLink, FoundResource, PageContents } from './model';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -43,6 +44,44 @@ function elements(root: Node): Element[] {
     }
   }
   return found;
+}
+
+const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source', 'track']);
+
+function inPicture(element: Element): boolean {
+  return 'tagName' in element.parentNode! && element.parentNode.tagName === 'picture';
+}
+
+/** The addresses of a srcset, as the HTML standard splits it (a data: URL keeps its comma). */
+export function srcsetOf(srcset: string | undefined): string[] {
+  const found: string[] = [];
+  const text = srcset ?? '';
+  let at = 0;
+  while (at < text.length) {
+    while (at < text.length && /[\s,]/.test(text[at])) at++;
+    const start = at;
+    while (at < text.length && !/\s/.test(text[at])) at++;
+    let candidate = text.slice(start, at);
+    if (candidate.endsWith(',')) candidate = candidate.replace(/,+$/, '');
+    else {
+      // Its descriptors ("2x", "480w") run to the next comma.
+      while (at < text.length && text[at] !== ',') at++;
+    }
+    if (candidate) found.push(candidate);
+  }
+  return found;
+}
+
+/** Where <meta http-equiv="refresh" content="5; url=/next"> sends the page, if anywhere else. */
+export function refreshTargetOf(content: string): string | undefined {
+  const match = /^\s*[\d.]*\s*[;,]?\s*(?:url\s*=\s*)?(.*)$/i.exec(content);
+  let target = match?.[1].trim() ?? '';
+  const quote = target[0];
+  if (quote === '"' || quote === "'") {
+    const end = target.indexOf(quote, 1);
+    target = target.slice(1, end < 0 ? undefined : end);
+  }
+  return target === '' ? undefined : target;
 }
 
 function textOf(element: Element): string {
@@ -118,15 +157,25 @@ export async function readPage(
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
   const unparsed = new Set<string>();
-  const url = (text: string) => {
-    let resolved: string;
+  const resolved = (text: string) => {
+    let href: string;
     try {
-      resolved = new URL(text.trim(), base).href;
+      href = new URL(text.trim(), base).href;
     } catch {
       unparsed.add(text.trim());
       return text.trim();
     }
-    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(resolved) : resolved;
+    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(href) : href;
+  };
+  // An address too long to check is kept as its start and its length: a page of a few long
+  // addresses must not cost the crawl their size again and again.
+  const url = (text: string): { url: string; length?: number } => {
+    if (text.length <= MAX_URL_CHARS) {
+      const href = resolved(text);
+      if (href.length <= MAX_URL_CHARS) return { url: href };
+      return { url: shortened(href), length: href.length };
+    }
+    return { url: shortened(resolveUrl(text.slice(0, 1000), base)), length: text.length };
   };
   let linksLeftOut = 0;
   const links: FoundLink[] = [];
@@ -138,7 +187,7 @@ export async function readPage(
     }
     links.push(link);
     if (unparsed.has(link.url) && invalidLinks.length < MAX_INVALID_KEPT) {
-      invalidLinks.push(link.url);
+      invalidLinks.push(shortened(link.url));
     }
   };
 
@@ -147,6 +196,7 @@ export async function readPage(
   const fileCaptures: string[] = [];
   const inlineScripts: string[] = [];
   let hasViewport = false;
+  let hasPasswordInput = false;
 
   for (const element of all) {
     const { tagName } = element;
@@ -154,11 +204,12 @@ export async function readPage(
     const src = attr(element, 'src');
     const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';
     if ((tagName === 'a' || tagName === 'area') && href !== undefined) {
-      addLink({ tag: tagName, url: url(href), ...(newWindow ? { newWindow } : {}) });
+      addLink({ tag: tagName, ...url(href), ...(newWindow ? { newWindow } : {}) });
     } else if (tagName === 'form') {
       const action = attr(element, 'action');
+      const target = url(action ?? '');
       const form = {
-        action: url(action ?? ''),
+        action: target.url,
         method: (attr(element, 'method') ?? 'get').trim().toLowerCase(),
         target: (attr(element, 'target') ?? '').trim(),
       };
@@ -166,31 +217,55 @@ export async function readPage(
       if (action !== undefined) {
         addLink({
           tag: 'form',
-          url: form.action,
+          ...target,
           ...(newWindow ? { newWindow } : {}),
           ...(form.method === 'post' ? { post: true } : {}),
         });
       }
     } else if (tagName === 'iframe' && src !== undefined) {
-      addLink({ tag: 'iframe', url: url(src) });
+      addLink({ tag: 'iframe', ...url(src) });
     } else if (tagName === 'script') {
       const type = (attr(element, 'type') ?? '').trim().toLowerCase();
-      if (src !== undefined) resources.push({ kind: 'script', url: url(src) });
+      if (src !== undefined) resources.push({ kind: 'script', ...url(src) });
       else if (SCRIPT_TYPES.has(type)) inlineScripts.push(textOf(element));
     } else if (tagName === 'link' && href !== undefined) {
       const rel = (attr(element, 'rel') ?? '').toLowerCase().split(/\s+/);
-      if (rel.includes('stylesheet')) resources.push({ kind: 'style sheet', url: url(href) });
-    } else if (tagName === 'img' && src !== undefined) {
-      resources.push({ kind: 'image', url: url(src) });
+      if (rel.includes('stylesheet')) resources.push({ kind: 'style sheet', ...url(href) });
+    } else if (MEDIA_TAGS.has(tagName)) {
+      // A <source> of a <picture> is a choice of image; of <video> or <audio>, of media.
+      const kind =
+        tagName === 'img' || (tagName === 'source' && inPicture(element)) ? 'image' : 'media';
+      if (src !== undefined) resources.push({ kind, ...url(src) });
+      for (const candidate of srcsetOf(attr(element, 'srcset'))) {
+        resources.push({ kind: 'image', ...url(candidate) });
+      }
+      const poster = attr(element, 'poster');
+      if (poster !== undefined) resources.push({ kind: 'image', ...url(poster) });
+    } else if (
+      tagName === 'meta' &&
+      attr(element, 'http-equiv')?.trim().toLowerCase() === 'refresh'
+    ) {
+      const target = refreshTargetOf(attr(element, 'content') ?? '');
+      if (target !== undefined) addLink({ tag: 'refresh', ...url(target) });
     } else if (tagName === 'meta' && attr(element, 'name')?.trim().toLowerCase() === 'viewport') {
       hasViewport = true;
-    } else if (tagName === 'input' && attr(element, 'type')?.trim().toLowerCase() === 'file') {
+    } else if (tagName === 'input') {
+      const type = attr(element, 'type')?.trim().toLowerCase();
       const capture = attr(element, 'capture');
-      if (capture !== undefined) fileCaptures.push(capture);
+      if (type === 'file' && capture !== undefined) fileCaptures.push(capture);
+      if (type === 'password') hasPasswordInput = true;
     }
   }
   return {
-    contents: { links, forms, resources, hasViewport, fileCaptures, inlineScripts },
+    contents: {
+      links,
+      forms,
+      resources,
+      hasViewport,
+      hasPasswordInput,
+      fileCaptures,
+      inlineScripts,
+    },
     ...(cutShort ? { cutShort } : {}),
     linksLeftOut,
     invalidLinks,

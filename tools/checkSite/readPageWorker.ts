@@ -1,4 +1,5 @@
-// A worker thread of pageReaders.ts: reads the pages it is sent.
+// A worker thread of pageReaders.ts: reads the pages it is sent, one after another. Reading
+// pages side by side would hold all of their parse trees at once.
 import { parentPort } from 'worker_threads';
 
 import { errorText } from '../../src/platform/errors';
@@ -7,10 +8,14 @@ import { protocolRelativeOf } from './hosts';
 import type { ReadAnswer, ReadRequest } from './pageReaders';
 import { readPage } from './readPage';
 
+let reading: Promise<void> = Promise.resolve();
+
 parentPort?.on('message', ({ id, body, url, schemes }: ReadRequest) => {
-  readPage(textOf(body), url, { protocolRelative: protocolRelativeOf(schemes) }).then(
-    (read) => parentPort?.postMessage({ id, read } satisfies ReadAnswer),
-    (error: unknown) =>
-      parentPort?.postMessage({ id, error: errorText(error) } satisfies ReadAnswer),
+  reading = reading.then(() =>
+    readPage(textOf(body), url, { protocolRelative: protocolRelativeOf(schemes) }).then(
+      (read) => parentPort?.postMessage({ id, read } satisfies ReadAnswer),
+      (error: unknown) =>
+        parentPort?.postMessage({ id, error: errorText(error) } satisfies ReadAnswer),
+    ),
   );
 });

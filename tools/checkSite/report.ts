@@ -1,12 +1,17 @@
 import { createHash } from 'crypto';
 
 import type { NavigationTarget } from '../../src/navigation/navigationDecision';
-import { FAILING_KINDS, KIND_TEXTS } from './kinds';
-import { FINDING_KINDS, type Finding, type SiteReport } from './model';
-import { findingsOf, onEveryPage, plural } from './summary';
-
-/** Rows per list at most; the rest are counted, and all are in --json. */
-export const ROWS_PER_LIST = 2000;
+import { FAILING_KINDS, KIND_TEXTS, OTHER_HOSTS_TEXT } from './kinds';
+import { FINDING_KINDS, type Finding, type FindingKind, type SiteReport } from './model';
+import {
+  findingsOf,
+  leftUnchecked,
+  onEveryPage,
+  otherHostLine,
+  plural,
+  verdict,
+  whereFound,
+} from './summary';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -23,7 +28,7 @@ function escape(text: string | number | null): string {
 /** An address, clickable when it is a web page; no other scheme is ever a link here. */
 function address(url: string): string {
   return /^https?:\/\//i.test(url) && URL.canParse(url)
-    ? `<a href="${escape(url)}" rel="noreferrer">${escape(url)}</a>`
+    ? `<a href="${escape(url)}">${escape(url)}</a>`
     : `<code>${escape(url)}</code>`;
 }
 
@@ -39,6 +44,9 @@ body { font: 15px/1.45 system-ui, sans-serif; margin: 2rem auto; max-width: 75re
 summary { cursor: pointer; font-weight: 600; font-size: 1.15rem; margin-top: 1rem; }
 a, code { word-break: break-all; }
 .advice, .more { color: #5f6368; }
+.verdict { font-size: 1.2rem; font-weight: 600; padding: .6rem .8rem; border-radius: .4rem; background: #e6f4ea; }
+.verdict.fail { background: #fce8e6; }
+.incomplete { font-weight: 600; padding: .6rem .8rem; border-radius: .4rem; background: #fef7e0; }
 ul { list-style: none; padding-left: 0; margin: .3rem 0; }
 li { padding: .15rem 0; border-bottom: 1px solid #eee; }
 .bars { display: grid; grid-template-columns: max-content 4rem 1fr; gap: .2rem .6rem; align-items: center; }
@@ -51,71 +59,114 @@ li { padding: .15rem 0; border-bottom: 1px solid #eee; }
 .hidden { display: none; }
 `;
 
-// Shows only rows holding the filter text; "#filter=text" in the address fills it in.
+// Shows only rows holding the filter text, every row of every list, and counts them;
+// "#filter=text" in the address fills it in. A bar, or "#kind-..." in the address, opens its list.
 const SCRIPT = `
 const box = document.getElementById('filter');
+const matches = document.getElementById('matches');
+const rows = [...document.querySelectorAll('li[data-row]')];
+const sections = [...document.querySelectorAll('details[data-section]')];
 const apply = () => {
   const text = box.value.trim().toLowerCase();
-  for (const row of document.querySelectorAll('li[data-row]')) {
-    row.classList.toggle('hidden', text !== '' && !row.textContent.toLowerCase().includes(text));
+  let shown = 0;
+  for (const row of rows) {
+    const hit = text === '' || row.textContent.toLowerCase().includes(text);
+    row.classList.toggle('hidden', !hit);
+    if (hit) shown += 1;
   }
-  for (const section of document.querySelectorAll('details[data-section]')) {
-    const shown = section.querySelectorAll('li[data-row]:not(.hidden)').length;
-    section.classList.toggle('hidden', text !== '' && shown === 0);
-    if (text !== '' && shown > 0) section.open = true;
+  for (const section of sections) {
+    const hits = section.querySelectorAll('li[data-row]:not(.hidden)').length;
+    section.classList.toggle('hidden', text !== '' && hits === 0);
+    if (text !== '' && hits > 0) section.open = true;
   }
+  matches.textContent = text === '' ? '' :
+    shown.toLocaleString('en') + ' of ' + rows.length.toLocaleString('en') + ' rows match';
 };
-box.addEventListener('input', apply);
+let timer;
+box.addEventListener('input', () => { clearTimeout(timer); timer = setTimeout(apply, 120); });
+const openTarget = (hash) => {
+  const target = hash.startsWith('#kind-') && document.getElementById(hash.slice(1));
+  if (target) target.open = true;
+};
+for (const link of document.querySelectorAll('a[href^="#kind-"]')) {
+  link.addEventListener('click', () => openTarget(link.getAttribute('href')));
+}
+window.addEventListener('hashchange', () => openTarget(location.hash));
+openTarget(location.hash);
 const asked = new URLSearchParams(location.hash.slice(1)).get('filter');
 if (asked) { box.value = asked; apply(); }
 `;
 
 const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64');
 
-function bars(rows: readonly { label: string; count: number; className: string }[]): string {
+interface Bar {
+  readonly label: string;
+  readonly count: number;
+  readonly className: string;
+  /** The section the bar jumps to. */
+  readonly section?: string;
+}
+
+function bars(rows: readonly Bar[]): string {
   const most = Math.max(1, ...rows.map((r) => r.count));
   return (
     '<div class="bars">' +
     rows
-      .map(
-        ({ label, count, className }) =>
-          `<span>${escape(label)}</span><span class="num">${count.toLocaleString('en')}</span>` +
-          `<div class="bar ${className}" style="width:${((count / most) * 100).toFixed(1)}%"></div>`,
-      )
+      .map(({ label, count, className, section }) => {
+        const text = section ? `<a href="#${section}">${escape(label)}</a>` : escape(label);
+        return (
+          `<span>${text}</span><span class="num">${count.toLocaleString('en')}</span>` +
+          `<div class="bar ${className}" style="width:${((count / most) * 100).toFixed(1)}%"></div>`
+        );
+      })
       .join('') +
     '</div>'
   );
 }
 
+const sectionOf = (kind: FindingKind | 'other-hosts') => `kind-${kind}`;
+
 function findingRow(finding: Finding): string {
-  const where =
-    finding.pageCount > 1
-      ? ` · on ${plural(finding.pageCount, 'page')}, first ${address(finding.page)}`
-      : finding.url === finding.page
-        ? ''
-        : ` · on ${address(finding.page)}`;
-  return `<li data-row>${address(finding.url)} — ${escape(finding.detail)}${where}</li>`;
+  const where = whereFound(finding, address);
+  return `<li data-row>${address(finding.url)} — ${escape(finding.detail)}${where ? ` · ${where}` : ''}</li>`;
 }
 
-function capped<T>(items: readonly T[], row: (item: T) => string): string[] {
-  const rows = items.slice(0, ROWS_PER_LIST).map(row);
-  if (items.length > ROWS_PER_LIST) {
-    const more = (items.length - ROWS_PER_LIST).toLocaleString('en');
-    rows.push(`<li class="more">… and ${more} more, all of them in --json</li>`);
-  }
-  return ['<ul>', ...rows, '</ul>'];
+function list<T>(items: readonly T[], row: (item: T) => string): string[] {
+  return ['<ul>', ...items.map(row), '</ul>'];
 }
 
-/** A self-contained HTML page: a summary with bars, then each kind's findings, notes, pages. */
+function kindBars(report: SiteReport, kinds: readonly FindingKind[]): string {
+  return bars(
+    kinds.map((kind) => ({
+      label: `${kind}: ${KIND_TEXTS[kind].title}`,
+      count: report.findings.filter((f) => f.kind === kind).length,
+      className: FAILING_KINDS.has(kind) ? 'fail' : '',
+      section: sectionOf(kind),
+    })),
+  );
+}
+
+/**
+ * A self-contained HTML page: the verdict, a summary with bars that jump to their lists, then
+ * each kind's findings, the other sites, notes and pages, every row of them searched by the filter.
+ */
 export function renderReport(report: SiteReport): string {
   const title = `Site check of ${report.start}`;
   const present = FINDING_KINDS.filter((kind) => report.findings.some((f) => f.kind === kind));
+  const failing = present.filter((kind) => FAILING_KINDS.has(kind));
+  const others = present.filter((kind) => !FAILING_KINDS.has(kind));
   const parts: string[] = [
     '<!doctype html>',
-    '<html lang="en"><head><meta charset="utf-8">',
+    '<html lang="en"><head><meta charset="utf-8"><meta name="referrer" content="no-referrer">',
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'">`,
     `<title>${escape(title)}</title><style>${STYLE}</style></head><body>`,
     `<h1>${escape(title)}</h1>`,
+    ...(report.complete
+      ? []
+      : [
+          `<p class="incomplete">Incomplete: ${escape(leftUnchecked(report))}; what follows covers only the pages checked (see the notes).</p>`,
+        ]),
+    `<p class="verdict${failing.length > 0 ? ' fail' : ''}">${escape(verdict(report))}</p>`,
     `<p>${plural(report.pages.length, 'page')}, ${plural(report.linkCount, 'link')}.</p>`,
     bars(
       (Object.keys(DECISION_LABELS) as NavigationTarget[]).map((d) => ({
@@ -126,42 +177,55 @@ export function renderReport(report: SiteReport): string {
     ),
   ];
   if (present.length === 0) parts.push('<p>No findings.</p>');
-  else {
+  // Each group scaled by itself: many pages without a viewport tag dwarf no broken page.
+  if (failing.length > 0) parts.push('<h2>To fix before shipping</h2>', kindBars(report, failing));
+  if (others.length > 0) parts.push('<h2>Worth a look</h2>', kindBars(report, others));
+  if (report.otherHosts.length > 0) {
     parts.push(
-      '<h2>Findings</h2>',
-      bars(
-        present.map((kind) => ({
-          label: `${kind}: ${KIND_TEXTS[kind].title}`,
-          count: report.findings.filter((f) => f.kind === kind).length,
-          className: FAILING_KINDS.has(kind) ? 'fail' : '',
-        })),
-      ),
+      `<p><a href="#${sectionOf('other-hosts')}">${escape(OTHER_HOSTS_TEXT.title)}</a>: ${plural(report.otherHosts.length, 'host')}</p>`,
     );
   }
-  parts.push('<p><input id="filter" type="search" placeholder="Filter by address or text"></p>');
+  parts.push(
+    '<p><input id="filter" type="search" placeholder="Filter by address or text"> <span id="matches"></span></p>',
+  );
   for (const kind of present) {
     const findings = findingsOf(report, kind);
     const { title: kindTitle, advice, onEveryPage: everyPageText } = KIND_TEXTS[kind];
+    const everyPage = everyPageText !== undefined && onEveryPage(report, findings);
     parts.push(
-      `<details data-section${FAILING_KINDS.has(kind) ? ' open' : ''}>`,
+      `<details id="${sectionOf(kind)}" data-section${FAILING_KINDS.has(kind) ? ' open' : ''}>`,
       `<summary>${escape(kind)}: ${escape(kindTitle)} (${findings.length.toLocaleString('en')})</summary>`,
       `<p class="advice">${escape(advice)}</p>`,
-      ...(everyPageText && onEveryPage(report, findings)
+      ...(everyPage
         ? [`<p>${escape(everyPageText)} (${plural(findings.length, 'page')}).</p>`]
-        : capped(findings, findingRow)),
+        : []),
+      ...list(findings, findingRow),
+      '</details>',
+    );
+  }
+  if (report.otherHosts.length > 0) {
+    parts.push(
+      `<details id="${sectionOf('other-hosts')}" data-section>`,
+      `<summary>${escape(OTHER_HOSTS_TEXT.title)} (${report.otherHosts.length.toLocaleString('en')})</summary>`,
+      `<p class="advice">${escape(OTHER_HOSTS_TEXT.advice)}</p>`,
+      ...list(
+        report.otherHosts,
+        (host) =>
+          `<li data-row>${escape(otherHostLine(host))}, e.g. ${address(host.example)} on ${address(host.page)}</li>`,
+      ),
       '</details>',
     );
   }
   if (report.notes.length > 0) {
     parts.push(
       '<details data-section open><summary>Notes</summary>',
-      ...capped(report.notes, (note) => `<li data-row>${escape(note)}</li>`),
+      ...list(report.notes, (note) => `<li data-row>${escape(note)}</li>`),
       '</details>',
     );
   }
   parts.push(
     `<details data-section><summary>Pages checked (${report.pages.length.toLocaleString('en')})</summary>`,
-    ...capped(
+    ...list(
       report.pages,
       (page) => `<li data-row>${address(page.url)} · ${escape(page.status ?? 'no answer')}</li>`,
     ),

@@ -1,35 +1,12 @@
-import robotsParser from 'robots-parser';
-
 import { fetchChain, textOf, USER_AGENT_TOKEN, type FetchLimits } from './fetchPage';
 import { sameSiteHost } from './hosts';
+import { MAX_RULE_CHARS, parseRobots } from './robotsRules';
 
 /** Answers whether robots.txt lets this check fetch a URL. */
 export type RobotsRule = (url: string) => boolean;
 
-// Longer files are cut here, as crawlers commonly do.
+// Longer files are cut here, as RFC 9309 2.5 lets crawlers do.
 const MAX_ROBOTS_BYTES = 500 * 1024;
-// Matching a rule with wildcards costs its length times the URL's, on the one thread the
-// whole crawl runs on: longer rules are cut.
-export const MAX_RULE_CHARS = 500;
-
-const RULE_LINE = /^(\s*(allow|disallow)\s*:\s*)(.*)$/i;
-
-/**
- * The file with every over-long rule made safe to match: a Disallow cut to its start keeps
- * out at least what it kept out; an Allow is dropped, so it lets in no more than it did.
- */
-export function shortenRules(text: string): { text: string; cut: number } {
-  let cut = 0;
-  const lines = text.split(/\r\n|\r|\n/).map((line) => {
-    const match = RULE_LINE.exec(line);
-    if (!match || match[3].trim().length <= MAX_RULE_CHARS) return line;
-    cut += 1;
-    return match[2].toLowerCase() === 'allow'
-      ? ''
-      : match[1] + match[3].trim().slice(0, MAX_RULE_CHARS);
-  });
-  return { text: lines.join('\n'), cut };
-}
 
 /**
  * The robots.txt rules of `origin`. A missing file (4xx) allows everything; a server
@@ -49,10 +26,13 @@ export async function loadRobots(
   );
   const last = answers[answers.length - 1];
   if (last.kind === 'body' && last.status >= 200 && last.status < 300) {
-    const { text, cut } = shortenRules(textOf(last.body));
-    const robots = robotsParser(robotsUrl, text);
+    const robots = parseRobots(textOf(last.body), USER_AGENT_TOKEN);
+    const { cut } = robots;
     return {
-      rule: (url) => robots.isAllowed(url, USER_AGENT_TOKEN) !== false,
+      rule: (url) => {
+        const { pathname, search } = new URL(url);
+        return robots.allows(pathname + search);
+      },
       ...(cut > 0
         ? {
             shortened: `${robotsUrl} has ${cut} rule(s) longer than ${MAX_RULE_CHARS} characters: Disallow rules were cut to their start, Allow rules left out`,
@@ -71,8 +51,10 @@ export async function loadRobots(
     };
   }
   const problem =
-    last.status === null && last.kind === 'failed'
-      ? `Cannot reach ${origin}: ${last.error}`
-      : `${robotsUrl} answers ${last.status}, so nothing of ${origin} may be checked`;
+    last.kind === 'failed' && last.untrusted
+      ? `${origin} answered, but ${last.error}`
+      : last.status === null && last.kind === 'failed'
+        ? `Cannot reach ${origin}: ${last.error}`
+        : `${robotsUrl} answers ${last.status}, so nothing of ${origin} may be checked`;
   return { rule: () => false, problem };
 }

@@ -4,7 +4,8 @@ import {
   WEB_VIEW_SCHEMES,
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
-import { MAX_URL_CHARS } from './hosts';
+import { BoundedCache } from './boundedCache';
+import { MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, RoutedLink } from './model';
 
 /**
@@ -33,36 +34,43 @@ export function routeOf({
   post = false,
 }: FoundLink): RoutedNavigation {
   const inFrame = tag === 'iframe';
+  const byItself = inFrame || tag === 'refresh';
   // The decision is pure, and pages repeat their links: each is decided once. Keyed by the
   // URL itself, whose hash the engine keeps, and the facts as a number.
-  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post);
+  const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post) + 8 * Number(byItself);
   let byFacts = decided.get(url);
   if (!byFacts) {
-    if (decided.size >= MAX_DECIDED) decided.clear();
     byFacts = [];
     decided.set(url, byFacts);
   }
   byFacts[facts] ??= post
     ? routeOfPost(url, newWindow)
-    : routeOfNavigation(url, inFrame, newWindow);
+    : routeOfNavigation(url, inFrame, byItself, newWindow);
   return byFacts[facts];
 }
 
-function routeOfNavigation(url: string, inFrame: boolean, newWindow: boolean): RoutedNavigation {
+function routeOfNavigation(
+  url: string,
+  inFrame: boolean,
+  byItself: boolean,
+  newWindow: boolean,
+): RoutedNavigation {
   const routed = decideNavigation({
     url,
     isTopFrame: !inFrame,
-    hasGesture: !inFrame,
+    hasGesture: !byItself,
     opensWindow: newWindow,
   });
-  // The app's words for a navigation without a tap speak of scripts; a frame loads by itself.
-  return inFrame && routed.target === 'blocked' && routed.reason.includes('without a tap')
-    ? { ...routed, reason: 'a frame loads it without a tap, and only a tap opens another app' }
-    : routed;
+  // The app's words for a navigation without a tap speak of scripts; a frame or a refresh
+  // loads by itself.
+  if (!byItself || !routed.reason.includes('without a tap')) return routed;
+  const what = inFrame ? 'a frame loads it' : "the page's refresh loads it";
+  return routed.target === 'blocked'
+    ? { ...routed, reason: `${what} without a tap, and only a tap opens another app` }
+    : { ...routed, reason: `${what} without a tap: it loads as a page` };
 }
 
-const MAX_DECIDED = 50_000;
-const decided = new Map<string, RoutedNavigation[]>();
+const decided = new BoundedCache<RoutedNavigation[]>(8 * 1024 * 1024);
 
 /** Whether the app shows the link itself: only such links lead to more pages of the site. */
 export function staysInApp(link: FoundLink): boolean {
@@ -71,7 +79,13 @@ export function staysInApp(link: FoundLink): boolean {
 
 /** The navigations a page leads to: its links, or where it redirects. */
 export function linksOf(page: CrawledPage): readonly FoundLink[] {
-  return page.location ? [{ tag: 'redirect', url: page.location }] : (page.contents?.links ?? []);
+  const { location } = page;
+  if (location === undefined) return page.contents?.links ?? [];
+  return [
+    location.length > MAX_URL_CHARS
+      ? { tag: 'redirect', url: shortened(location), length: location.length }
+      : { tag: 'redirect', url: location },
+  ];
 }
 
 /** The page's links, once each, with what the app does with them; over-long ones left out. */
@@ -81,8 +95,13 @@ export function routeLinks(page: CrawledPage): RoutedLink[] {
   const seen = new Map<string, number>();
   for (const link of linksOf(page)) {
     const { tag, url, newWindow = false, post = false } = link;
-    if (url.length > MAX_URL_CHARS) continue;
-    const bit = 1 << (Number(tag === 'iframe') + 2 * Number(newWindow) + 4 * Number(post));
+    if (link.length !== undefined) continue;
+    const bit =
+      1 <<
+      (Number(tag === 'iframe') +
+        2 * Number(newWindow) +
+        4 * Number(post) +
+        8 * Number(tag === 'refresh'));
     const known = seen.get(url) ?? 0;
     if (known & bit) continue;
     seen.set(url, known | bit);

@@ -5,6 +5,7 @@ import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
 import { routeOf } from './route';
+import { MAX_RULE_CHARS, MAX_WILDCARD_RULES, parseRobots } from './robotsRules';
 
 describe('surprising matches', () => {
   it.each([
@@ -149,12 +150,15 @@ describe('the HTML report', () => {
   const start = 'https://example.com/';
   const base = {
     start,
+    complete: true,
+    left: { pages: 0, atLeast: false, files: 0 },
     pages: [{ url: start, status: 200 }],
     htmlPages: 1,
     linkCount: 1,
     decisions: { 'web-view': 1, 'other-app': 0, blocked: 0 },
     links: [],
     findings: [],
+    otherHosts: [],
     notes: [],
   };
 
@@ -162,7 +166,7 @@ describe('the HTML report', () => {
     expect(renderReport(base)).toContain('<p>1 page, 1 link.</p>');
   });
 
-  it('stays a few MB for a large site: each list is cut, and only web addresses are links', () => {
+  it('lists every row of a large site, and makes only web addresses and its own lists links', () => {
     const findings = Array.from({ length: 100_000 }, (_, i) => ({
       kind: 'other-app' as const,
       url: `https://www.facebook.com/page-${i}`,
@@ -190,9 +194,95 @@ describe('the HTML report', () => {
         },
       ],
     });
-    expect(html.length).toBeLessThan(3 * 1024 * 1024);
-    expect(html).toContain('… and 98,000 more, all of them in --json');
+    expect(html.length).toBeLessThan(32 * 1024 * 1024);
+    expect(html.match(/<li data-row>/g)).toHaveLength(100_001 + 20_000);
+    expect(html).toContain('https://www.facebook.com/page-99999');
     expect(html).toContain('<code>javascript:alert(1)</code>');
     expect(html).not.toContain('href="javascript:');
+    const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    expect(hrefs.filter((h) => !/^(https?:\/\/|#kind-)/.test(h))).toEqual([]);
+  });
+
+  it('says at the top what to fix before shipping, and that a check cut short is incomplete', () => {
+    const html = renderReport({
+      ...base,
+      complete: false,
+      left: { pages: 120, atLeast: false, files: 0 },
+      findings: [
+        { kind: 'broken', url: `${start}gone`, page: start, detail: 'answers 404', pageCount: 1 },
+      ],
+    });
+    const top = html.slice(html.indexOf('<h1>'), html.indexOf('<div class="bars">'));
+    expect(top).toContain(
+      '<p class="incomplete">Incomplete: 120 known pages were not checked; what follows covers only the pages checked (see the notes).</p>',
+    );
+    expect(top).toContain('<p class="verdict fail">To fix before shipping: broken.</p>');
+    expect(html).toContain('<a href="#kind-broken">broken: Pages that fail</a>');
+    expect(html).toContain('<details id="kind-broken" data-section open>');
+  });
+});
+
+describe('robots.txt rules', () => {
+  const FILE = [
+    'User-agent: *',
+    'Disallow: /private/',
+    'Disallow: /*.pdf$',
+    'Allow: /private/open',
+    '',
+    'User-agent: other-bot',
+    'Disallow: /',
+  ].join('\n');
+
+  it.each([
+    [FILE, '/', true],
+    [FILE, '/private/x', false],
+    [FILE, '/private/open/a', true],
+    [FILE, '/menu.pdf', false],
+    [FILE, '/menu.pdf?x=1', true],
+    [FILE, '/robots.txt', true],
+    // A group of this check's own replaces "*".
+    ['User-agent: *\nDisallow: /\n\nUser-agent: Site-App-Check\nDisallow: /x', '/y', true],
+    ['User-agent: site-app-check/1.0\nUser-agent: b\nDisallow: /x', '/x/1', false],
+    // Longest match decides; on a tie Allow wins.
+    ['User-agent: *\nAllow: /a\nDisallow: /a', '/a', true],
+    ['User-agent: *\nAllow: /a\nDisallow: /a*b', '/a/b', false],
+    ['User-agent: *\nDisallow: /%7Euser/', '/~user/page', false],
+    ['User-agent: *\nDisallow: /caf\u00e9', '/caf%C3%A9', false],
+    ['User-agent: *\nDisallow:', '/anything', true],
+  ])('%j: %s allowed is %s', (text, path, allowed) => {
+    expect(parseRobots(text, 'site-app-check').allows(path)).toBe(allowed);
+  });
+
+  it.each([
+    ['many wildcards each', `/${'*a'.repeat(MAX_RULE_CHARS / 2 - 1)}b`],
+    ['one wildcard each', `/*${'a'.repeat(MAX_RULE_CHARS - 3)}b`],
+  ])('matches 500 KB of rules of %s against long links at once', (_, pattern) => {
+    const rules = Array.from(
+      { length: Math.floor((500 * 1024) / (pattern.length + 11)) },
+      (_, i) =>
+        // Each rule differs from the others.
+        `Disallow: ${pattern.slice(0, -4)}${String(i).padStart(4, 'b')}`,
+    );
+    const robots = parseRobots(`User-agent: *\n${rules.join('\n')}`, 'site-app-check');
+    const started = Date.now();
+    for (let i = 0; i < 20; i++) robots.allows(`/${'a'.repeat(8000 - i)}`);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(robots.cut).toBe(0);
+  });
+
+  it('cuts a Disallow past the bounds to its start and leaves out such an Allow', () => {
+    const long = 'x'.repeat(MAX_RULE_CHARS + 10);
+    const wild = Array.from({ length: MAX_WILDCARD_RULES }, (_, i) => `Disallow: /w*${i}`);
+    const robots = parseRobots(
+      `User-agent: *\nDisallow: /${long}\nAllow: /${long}\n${wild.join('\n')}\n` +
+        'Disallow: /last*x\nAllow: /open*',
+      'site-app-check',
+    );
+    expect(robots.cut).toBe(4);
+    expect(robots.allows(`/${'x'.repeat(MAX_RULE_CHARS)}`)).toBe(false);
+    // Past the bound, the Disallow keeps out more than it did, never less.
+    expect(robots.allows('/last/page')).toBe(false);
+    expect(robots.allows('/open/page')).toBe(true);
+    expect(robots.allows('/w/5')).toBe(false);
   });
 });

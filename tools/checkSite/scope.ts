@@ -8,7 +8,9 @@ const REGEX_PREFIX = 're:';
 // Pages that do something rather than show something (edit, history, diff, log in or out):
 // a wiki or shop has one of each per page. Left out only when the owner asks.
 export const ACTION_PATTERNS: readonly string[] = [
-  're:[?&](do|action)=(edit|history|diff|revisions|backlink|recent|index|login|logout|register|raw|print|export[a-z_]*)\\b',
+  're:[?&](do|action)=(edit|history|diff|revisions|backlink|recent|index|login|logout|register|resendpwd|profile|admin|media|subscribe|raw|print|export[a-z_]*)\\b',
+  // DokuWiki's media manager and image pages.
+  're:/lib/exe/(mediamanager|detail)\\.php',
   're:[?&](oldid|diff|rev|replytocom|printable|redirect_to)=',
   're:/(wp-admin|wp-login\\.php)(/|$|\\?)',
   're:/(log-?out|sign-?out|log-?in|sign-?in)(/|$|\\?)',

@@ -1,5 +1,11 @@
-import { FAILING_KINDS, KIND_TEXTS } from './kinds';
-import { FINDING_KINDS, type Finding, type FindingKind, type SiteReport } from './model';
+import { FAILING_KINDS, KIND_TEXTS, OTHER_HOSTS_TEXT } from './kinds';
+import {
+  FINDING_KINDS,
+  type Finding,
+  type FindingKind,
+  type OtherHost,
+  type SiteReport,
+} from './model';
 import { printable } from './printable';
 
 /** Addresses listed per kind in the text; the rest are counted, and all are in the report. */
@@ -30,10 +36,26 @@ export function onEveryPage(report: SiteReport, findings: readonly Finding[]): b
   );
 }
 
-/** Where a finding was seen: "on 3 pages, first X", or nothing when it is the page itself. */
-export function whereFound({ url, page, pageCount }: Finding): string {
-  if (pageCount > 1) return `on ${plural(pageCount, 'page')}, first ${page}`;
-  return url === page ? '' : `on ${page}`;
+/** Pages named for a failing page or file; the rest are counted, and all are in --json. */
+export const PAGES_NAMED = 3;
+
+/**
+ * Where a finding was seen: "on 3 pages, first X"; for a failing page or file, the first few
+ * pages that link to it or load it; nothing when it is the page itself. `shown` writes a page.
+ */
+export function whereFound(
+  { kind, url, page, pageCount, pages }: Finding,
+  shown: (page: string) => string = (p) => p,
+): string {
+  if (pages) {
+    const verb = kind === 'broken' ? 'linked from' : 'on';
+    if (pages.length === 1) return `${verb} ${shown(pages[0])}`;
+    const named = pages.slice(0, PAGES_NAMED).map(shown).join(', ');
+    const more = pages.length - PAGES_NAMED;
+    return `${verb} ${plural(pages.length, 'page')}: ${named}${more > 0 ? ` and ${more.toLocaleString('en')} more` : ''}`;
+  }
+  if (pageCount > 1) return `on ${plural(pageCount, 'page')}, first ${shown(page)}`;
+  return url === page ? '' : `on ${shown(page)}`;
 }
 
 function findingLine(finding: Finding): string {
@@ -41,11 +63,57 @@ function findingLine(finding: Finding): string {
   return printable(`${finding.url}: ${finding.detail}${where ? `, ${where}` : ''}`);
 }
 
+/** What a cut-short crawl left unchecked, in words: "1,200 known pages were not checked". */
+export function leftUnchecked({ left }: SiteReport): string {
+  const pages = `${left.atLeast ? 'more than ' : ''}${plural(left.pages, 'known page')}`;
+  const files = plural(left.files, 'file the pages load', 'files the pages load');
+  if (left.pages === 0) return `${files} ${left.files === 1 ? 'was' : 'were'} not checked`;
+  return (
+    `${pages} ${left.pages === 1 && !left.atLeast ? 'was' : 'were'} not checked` +
+    (left.files > 0 ? `, nor ${files}` : '')
+  );
+}
+
+/** The last line, and the report's verdict: what to fix, or that nothing was found. */
+export function verdict(report: SiteReport): string {
+  const failing = failingKinds(report);
+  if (failing.length > 0) return `To fix before shipping: ${failing.join(', ')}.`;
+  return report.complete
+    ? 'Nothing found that breaks in the app.'
+    : `Nothing found that breaks in the app in the pages checked, but the check is incomplete: ${leftUnchecked(report)}.`;
+}
+
+/** Hosts listed in the text; the rest are counted, and all are in the report and --json. */
+const SHOWN_HOSTS = 20;
+
+/** "x.com: 3 addresses on 12 pages, e.g. https://x.com/example" */
+export function otherHostLine({ host, links, pageCount }: OtherHost): string {
+  return `${host}: ${plural(links, 'address', 'addresses')} on ${plural(pageCount, 'page')}`;
+}
+
+function otherHostLines({ otherHosts }: SiteReport): string[] {
+  if (otherHosts.length === 0) return [];
+  const more = otherHosts.length - SHOWN_HOSTS;
+  return [
+    '',
+    `${OTHER_HOSTS_TEXT.title} (${plural(otherHosts.length, 'host')})`,
+    `  ${OTHER_HOSTS_TEXT.advice}`,
+    ...otherHosts
+      .slice(0, SHOWN_HOSTS)
+      .map((h) => `  ${printable(`${otherHostLine(h)}, e.g. ${h.example}`)}`),
+    ...(more > 0
+      ? [`  … and ${more.toLocaleString('en')} more hosts (all of them in --report FILE or --json)`]
+      : []),
+  ];
+}
+
 /** The readable summary: counts, what to fix, each kind's addresses (worst first), the notes. */
 export function formatSummary(report: SiteReport): string {
   const { decisions } = report;
   const lines = [
-    `Site check of ${printable(report.start)}`,
+    report.complete
+      ? `Site check of ${printable(report.start)}`
+      : `Incomplete site check of ${printable(report.start)}: ${leftUnchecked(report)} (see Notes)`,
     `${plural(report.pages.length, 'page')}, ${plural(report.linkCount, 'link')}: ` +
       `${decisions['web-view'].toLocaleString('en')} stay in the app, ` +
       `${decisions['other-app'].toLocaleString('en')} go to other apps, ` +
@@ -78,14 +146,10 @@ export function formatSummary(report: SiteReport): string {
       );
     }
   }
+  lines.push(...otherHostLines(report));
   if (report.notes.length > 0) {
     lines.push('', 'Notes', ...report.notes.map((note) => `  ${printable(note)}`));
   }
-  lines.push(
-    '',
-    failing.length > 0
-      ? `To fix before shipping: ${failing.join(', ')}.`
-      : 'Nothing found that breaks in the app.',
-  );
+  lines.push('', verdict(report));
   return lines.join('\n') + '\n';
 }

@@ -2,8 +2,10 @@ import {
   createServer,
   type IncomingHttpHeaders,
   type IncomingMessage,
+  type RequestListener,
   type ServerResponse,
 } from 'http';
+import { createServer as createSecureServer } from 'https';
 import type { AddressInfo } from 'net';
 
 export interface ReceivedRequest {
@@ -16,10 +18,19 @@ export interface ReceivedRequest {
 /** How the server answers each request. */
 export type Responder = (response: ServerResponse, request: IncomingMessage) => void;
 
-/** A real HTTP server on 127.0.0.1, on a port the OS picks, that records what it receives. */
-export async function startLocalServer(respond: Responder) {
+/** A key and certificate in PEM: the server speaks https with them. */
+export interface ServerCertificate {
+  readonly key: string;
+  readonly cert: string;
+}
+
+/**
+ * A real HTTP server on 127.0.0.1, on a port the OS picks, that records what it receives;
+ * an https one when given a certificate.
+ */
+export async function startLocalServer(respond: Responder, certificate?: ServerCertificate) {
   const received: ReceivedRequest[] = [];
-  const server = createServer((request, response) => {
+  const listener: RequestListener = (request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -27,11 +38,12 @@ export async function startLocalServer(respond: Responder) {
       received.push({ method, url, headers, body: Buffer.concat(chunks) });
       respond(response, request);
     });
-  });
+  };
+  const server = certificate ? createSecureServer(certificate, listener) : createServer(listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/register`,
+    url: `${certificate ? 'https' : 'http'}://127.0.0.1:${port}/register`,
     received,
     close: () =>
       new Promise<void>((resolve, reject) => {

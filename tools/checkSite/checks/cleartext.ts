@@ -8,6 +8,7 @@ const LINK_DETAIL = {
   redirect: 'redirect to a plain http:// page',
   form: 'form that sends to plain http://',
   iframe: 'frame that loads plain http://',
+  refresh: 'refresh to a plain http:// page',
 } as const;
 
 /** Plain http:// of the site itself, which its owner can serve over https, and of other sites. */
