@@ -193,6 +193,59 @@ function superCall(type: Type, byName: ReadonlyMap<string, Type>): string {
   return `super(${args.join(', ')}); `;
 }
 
+/** Parameter types as written, for telling overloads apart. */
+function signatureKey(m: Member): string {
+  return `${m.name}(${m.params.join(',')})`;
+}
+
+/**
+ * The abstract methods of the JDK interfaces that classes in these files implement without listing
+ * them (CookieSyncManager's run() comes from a hidden superclass).
+ */
+const JDK_INTERFACES: Readonly<Record<string, readonly string[]>> = {
+  'java.lang.Runnable': ['method public abstract void run();'],
+};
+
+function implemented(type: Type): string[] {
+  const match = / implements (.*)$/.exec(type.header);
+  return match ? splitTopLevel(match[1]) : [];
+}
+
+/**
+ * Abstract methods a concrete class inherits and does not declare: signature files leave out a
+ * method that only implements an inherited one (FrameLayout lists no onLayout), yet javac wants a
+ * body for it.
+ */
+function inheritedAbstract(type: Type, byName: ReadonlyMap<string, Type>): Member[] {
+  if (type.kind !== 'class' || /\babstract\b/.test(type.header)) return [];
+  const declared = new Set(type.members.map(signatureKey));
+  const missing = new Map<string, Member>();
+  const inherit = (members: readonly Member[]) => {
+    for (const m of members) {
+      const key = signatureKey(m);
+      if (m.kind !== 'method' || declared.has(key)) continue;
+      declared.add(key);
+      if (m.isAbstract) missing.set(key, m);
+    }
+  };
+  for (let t: Type | undefined = type; t;) {
+    for (const name of implemented(t)) {
+      const lines = JDK_INTERFACES[name.replace(/<.*>/, '')] ?? [];
+      inherit(lines.map((line) => parseMember(line, '', false)!));
+    }
+    const parent: Type | undefined = t.superclass
+      ? byName.get(t.superclass.replace(/<.*>/, ''))
+      : undefined;
+    if (parent) inherit(parent.members);
+    t = parent;
+  }
+  return [...missing.values()].map((m) => ({
+    ...m,
+    text: m.text.replace(/\babstract /, ''),
+    isAbstract: false,
+  }));
+}
+
 function renderType(
   type: Type,
   nested: ReadonlyMap<string, Type[]>,
@@ -213,7 +266,7 @@ function renderType(
     lines.push(
       `${inner}${simple}() { ${superCall(type, byName)}throw new RuntimeException("Stub!"); }`,
     );
-  for (const m of type.members) {
+  for (const m of [...type.members, ...inheritedAbstract(type, byName)]) {
     if (m.kind === 'enum_constant') continue;
     // Enum's own methods come with every enum.
     if (type.kind === 'enum' && /^(values|valueOf)$/.test(m.name) && m.isStatic) continue;
