@@ -128,6 +128,7 @@ describe('the native sources, compiled against signature-only stubs', () => {
       'levels/Uses.java:13 (Uses.unguarded) uses android.webkit.WebView#getWebViewClient()Landroid.webkit.WebViewClient; (API 26)',
       'levels/Uses.java:26 (Uses.guardTooLow) uses android.app.NotificationManager#createNotificationChannel(Landroid.app.NotificationChannel;)V (API 26)',
       'levels/Uses.java:51 (Uses.lambda$lambdaUnguarded$1) uses android.webkit.WebView#getWebViewClient()Landroid.webkit.WebViewClient; (API 26)',
+      'levels/Uses.java:66 (Uses.downloadsUnguarded) uses android.provider.MediaStore$Downloads#EXTERNAL_CONTENT_URI (API 29)',
     ]);
   });
 });

@@ -1,5 +1,5 @@
 // Java stubs from API signature files in the format of Android's core/api/current.txt and
-// androidx's api/<version>.txt (metalava's "Signature format: 2.0"): every body throws, as in
+// androidx's api/<version>.txt (metalava's "Signature format" 2.0 to 4.0): every body throws, as in
 // android.jar, so only the declarations matter to javac and kotlinc.
 import fs from 'fs';
 import path from 'path';
@@ -31,7 +31,7 @@ const ANNOTATION = /@(?!interface\b)[\w.]+(\((?:"(?:[^"\\]|\\.)*"|[^()"]|\([^()]
 
 /** Without annotations, nor the Kotlin nullness marks (`String?`, `String!`) of androidx files. */
 function stripAnnotations(text: string): string {
-  return text.replace(ANNOTATION, '').replace(/([\w>\]])[?!]/g, '$1');
+  return text.replace(ANNOTATION, '').replace(/([\w>\].])[?!]/g, '$1');
 }
 
 /** Splits on commas outside <...>. */
@@ -81,7 +81,7 @@ function parseMember(line: string, owner: string, inInterface: boolean): Member 
   const open = body.indexOf('(');
   const close = body.lastIndexOf(')');
   const head = body.slice(0, open);
-  const params = splitTopLevel(body.slice(open + 1, close));
+  const params = splitTopLevel(body.slice(open + 1, close)).map(parameterType);
   const tail = body.slice(close + 1);
   const named = params.map((p, i) => `${p} p${i}`).join(', ');
   // Constructors of nested classes are named Outer.Inner.
@@ -100,6 +100,22 @@ function parseMember(line: string, owner: string, inInterface: boolean): Member 
     isStatic: /\bstatic\b/.test(head),
     value: null,
   };
+}
+
+/**
+ * A parameter without what format 3.0 and later add to it: `optional`, and the name of a Kotlin
+ * source's parameter (`boolean enabled`). A type has no space outside <...>.
+ */
+function parameterType(param: string): string {
+  const p = param.replace(/^optional /, '');
+  let depth = 0;
+  let space = -1;
+  for (let i = 0; i < p.length; i++) {
+    if (p[i] === '<') depth++;
+    else if (p[i] === '>') depth--;
+    else if (p[i] === ' ' && depth === 0) space = i;
+  }
+  return space < 0 ? p : p.slice(0, space);
 }
 
 /** Signature files list supertypes with spaces; Java wants commas. */
@@ -200,6 +216,72 @@ function superCall(type: Type, byName: ReadonlyMap<string, Type>): string {
   return `super(${args.join(', ')}); `;
 }
 
+/** Parameter types as written, for telling overloads apart. */
+function signatureKey(m: Member): string {
+  return `${m.name}(${m.params.join(',')})`;
+}
+
+/**
+ * The abstract methods of the JDK interfaces that classes in these files implement without listing
+ * them (CookieSyncManager's run() comes from a hidden superclass).
+ */
+const JDK_INTERFACES: Readonly<Record<string, readonly string[]>> = {
+  'java.lang.Runnable': ['method public abstract void run();'],
+};
+
+/** The interfaces a class implements or an interface extends, as written. */
+function superInterfaces(type: Type): string[] {
+  const match = (type.kind === 'interface' ? / extends (.*)$/ : / implements (.*)$/).exec(
+    type.header,
+  );
+  return match ? splitTopLevel(match[1]) : [];
+}
+
+/**
+ * Abstract methods a concrete class inherits and does not declare: signature files leave out a
+ * method that only implements an inherited one (FrameLayout lists no onLayout, SwipeRefreshLayout
+ * none of NestedScrollingParent's), yet javac wants a body for it.
+ */
+function inheritedAbstract(type: Type, byName: ReadonlyMap<string, Type>): Member[] {
+  if (type.kind !== 'class' || /\babstract\b/.test(type.header)) return [];
+  const declared = new Set(type.members.map(signatureKey));
+  const missing = new Map<string, Member>();
+  const inherit = (members: readonly Member[]) => {
+    for (const m of members) {
+      const key = signatureKey(m);
+      if (m.kind !== 'method' || declared.has(key)) continue;
+      declared.add(key);
+      if (m.isAbstract) missing.set(key, m);
+    }
+  };
+  // The superclasses first, so that a method one of them implements is no longer missing.
+  const classes: Type[] = [type];
+  for (let t = byName.get(type.superclass?.replace(/<.*>/, '') ?? ''); t;) {
+    classes.push(t);
+    inherit(t.members);
+    t = byName.get(t.superclass?.replace(/<.*>/, '') ?? '');
+  }
+  const seen = new Set<string>();
+  const pending = classes.flatMap(superInterfaces);
+  while (pending.length > 0) {
+    const name = pending.shift()!.replace(/<.*>/, '');
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const jdk = JDK_INTERFACES[name];
+    if (jdk) inherit(jdk.map((line) => parseMember(line, '', false)!));
+    const stub = byName.get(name);
+    if (stub) {
+      inherit(stub.members);
+      pending.push(...superInterfaces(stub));
+    }
+  }
+  return [...missing.values()].map((m) => ({
+    ...m,
+    text: m.text.replace(/\babstract /, ''),
+    isAbstract: false,
+  }));
+}
+
 function renderType(
   type: Type,
   nested: ReadonlyMap<string, Type[]>,
@@ -220,7 +302,7 @@ function renderType(
     lines.push(
       `${inner}${simple}() { ${superCall(type, byName)}throw new RuntimeException("Stub!"); }`,
     );
-  for (const m of type.members) {
+  for (const m of [...type.members, ...inheritedAbstract(type, byName)]) {
     if (m.kind === 'enum_constant') continue;
     // Enum's own methods come with every enum.
     if (type.kind === 'enum' && /^(values|valueOf)$/.test(m.name) && m.isStatic) continue;
