@@ -235,6 +235,28 @@ public final class GeneratedDownloadTable {
   }
 
   /** The top page of a web view, with the page script's side played by the test. */
+  /** A web view of the app at `url`, with the download channel installed. */
+  static RNCWebView newView(String url) {
+    RNCWebView view = new RNCWebView(new ReactApplicationContext() {
+      @Override
+      public <T extends NativeModule> T getNativeModule(Class<T> type) {
+        return null;
+      }
+
+      @Override
+      public android.content.pm.PackageManager getPackageManager() {
+        return null;
+      }
+
+      @Override
+      public String getPackageName() {
+        return "app.test";
+      }
+    }, url);
+    RNCGeneratedDownload.install(view);
+    return view;
+  }
+
   private static final class Page {
     final RNCWebView view;
     final List<String> replies = Collections.synchronizedList(new ArrayList<>());
@@ -246,23 +268,7 @@ public final class GeneratedDownloadTable {
     };
 
     Page(String url) {
-      view = new RNCWebView(new ReactApplicationContext() {
-        @Override
-        public <T extends NativeModule> T getNativeModule(Class<T> type) {
-          return null;
-        }
-
-        @Override
-        public android.content.pm.PackageManager getPackageManager() {
-          return null;
-        }
-
-        @Override
-        public String getPackageName() {
-          return "app.test";
-        }
-      }, url);
-      RNCGeneratedDownload.install(view);
+      view = newView(url);
     }
 
     /** The download of a blob of 100,000 bytes (or `size`), and the page's start message. */

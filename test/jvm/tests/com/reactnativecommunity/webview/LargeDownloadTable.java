@@ -7,8 +7,6 @@ import android.widget.Toast;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import com.facebook.react.bridge.NativeModule;
-import com.facebook.react.bridge.ReactApplicationContext;
 
 import java.io.File;
 import java.nio.file.Files;
@@ -36,23 +34,7 @@ public final class LargeDownloadTable {
     File downloads = Files.createTempDirectory("downloads").toFile();
     Environment.downloads = downloads;
     try {
-      RNCWebView view = new RNCWebView(new ReactApplicationContext() {
-        @Override
-        public <T extends NativeModule> T getNativeModule(Class<T> type) {
-          return null;
-        }
-
-        @Override
-        public android.content.pm.PackageManager getPackageManager() {
-          return null;
-        }
-
-        @Override
-        public String getPackageName() {
-          return "app.test";
-        }
-      }, "https://shop.test/export");
-      RNCGeneratedDownload.install(view);
+      RNCWebView view = GeneratedDownloadTable.newView("https://shop.test/export");
       RNCGeneratedDownload.start(view, "blob:https://shop.test/5f1c", "text/csv", "Downloading", "No");
       Matcher m = Pattern.compile("read\\(\"[^\"]*\",\"([0-9a-f-]{36})\"").matcher(view.evaluated.get(0));
       if (!m.find()) return "the page was not asked";
