@@ -122,7 +122,7 @@ export class SiteChecker {
       ...visit,
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
-      isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
+      isExemptCleartext: (url) => this.exempt && url.startsWith(this.startPrefix),
       // Most links lead to the start page's own origin: seen from the text, without a lookup.
       isOwnSite: (url) =>
         url.startsWith(this.startPrefix) || this.ownHosts.has(siteHostOf(url) ?? ''),
