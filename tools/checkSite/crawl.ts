@@ -1,7 +1,8 @@
 import { errorText } from '../../src/platform/errors';
 
+import { Addresses } from './addresses';
 import { permissionsUsedBy } from './checks/permissions';
-import { fetchChain, textOf, turns, type Chain, type FetchLimits } from './fetchPage';
+import { fetchChain, textOf, turns, type Answer, type Chain, type FetchLimits } from './fetchPage';
 import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type {
   Crawl,
@@ -38,6 +39,8 @@ export interface CrawlOptions {
   readonly reader?: PageReader;
   /** Sent with every request to the site's own hosts (--header), never to another host. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** What is known of each address, shared with whoever reads the pages handed over. */
+  readonly addresses?: Addresses;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
@@ -323,9 +326,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   const queue: QueuedPage[] = [];
-  const seen = new Set<string>();
-  const unqueued = new Set<string>();
-  let unqueuedChars = 0;
+  const addresses = options.addresses ?? new Addresses();
+  const unqueued = { count: 0, chars: 0 };
   let visited = 0;
   const enqueue = async (
     page: CrawledPage,
@@ -342,15 +344,20 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
         if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
       }
       const url = beforeFragment(link.url);
-      if (seen.has(url)) continue;
+      const address = link.address ?? addresses.get(url);
+      if (address?.seen) continue;
       if (visited + queue.length >= options.maxPages) {
-        if (unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS) {
-          if (!unqueued.has(url)) unqueuedChars += url.length;
-          unqueued.add(url);
+        if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
+          const left = address ?? addresses.add(url);
+          if (!left.unqueued) {
+            left.unqueued = true;
+            unqueued.count += 1;
+            unqueued.chars += url.length;
+          }
         }
         continue;
       }
-      seen.add(url);
+      (address ?? addresses.add(url)).seen = true;
       const via = link.tag === 'iframe' || link.tag === 'refresh' ? link.tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
@@ -394,7 +401,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (kind === 'script') scripts.set(url, facts ?? null);
       if (problem) failedFiles.push({ kind, url, problem });
     });
-    const links = packed ? unpackLinks(packed, page.url) : routeLinks(page);
+    const links = packed ? unpackLinks(packed, page.url, addresses) : routeLinks(page);
     options.onPage({ page, links, scripts, failedFiles });
     return links;
   };
@@ -421,7 +428,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const startProblem = startProblemOf(startChain, robotsProblems, options.start);
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   addSiteOrigin(originOf(end.url)!);
-  for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
+  const markFetched = (answer: Answer) => {
+    addresses.add(withoutFragment(answer.url)).seen = true;
+  };
+  startChain.answers.forEach(markFetched);
   visited = 1;
   spend(startChain);
   const startReads = new Map<number, PageRead>();
@@ -447,7 +457,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     try {
       const ahead = await fetched;
       spend(ahead.chain);
-      for (const answer of ahead.chain.answers) seen.add(withoutFragment(answer.url));
+      ahead.chain.answers.forEach(markFetched);
       for (const turn of pagesOf(ahead, queued)) {
         const links = await handOver(turn);
         // A chain cut short is reported once: its last hop leads nowhere new.
@@ -501,8 +511,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   }
 
   const lines = notes.lines();
-  const pagesLeft = queue.length + unqueued.size;
-  const countedAll = unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS;
+  const pagesLeft = queue.length + unqueued.count;
+  const countedAll = unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS;
   const leftText = `${countedAll ? '' : 'more than '}${pagesLeft.toLocaleString('en')}`;
   if (timeRanOut) {
     lines.push(

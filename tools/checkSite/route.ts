@@ -5,7 +5,8 @@ import {
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
-import { MAX_URL_CHARS, shortened } from './hosts';
+import type { Addresses } from './addresses';
+import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
 
 /**
@@ -167,19 +168,25 @@ export function isFollowed(packed: PackedLinks, index: number): boolean {
   return (packed.facts[index] & FOLLOWED) !== 0;
 }
 
-/** The packed links as the checks read them. */
-export function unpackLinks(packed: PackedLinks, from: string): RoutedLink[] {
+/** The packed links as the checks read them, each with its address's record if there is one. */
+export function unpackLinks(
+  packed: PackedLinks,
+  from: string,
+  addresses?: Addresses,
+): RoutedLink[] {
   const { urls, facts, route, routes } = packed;
   const links: RoutedLink[] = new Array(urls.length);
   for (let i = 0; i < urls.length; i++) {
     const bits = facts[i];
+    const url = urls[i];
     links[i] = {
       from,
-      url: urls[i],
+      url,
       tag: TAGS[bits & 7],
       newWindow: (bits & NEW_WINDOW) !== 0,
       post: (bits & POST) !== 0,
       routed: routes[route[i]],
+      address: addresses?.get(beforeFragment(url)),
     };
   }
   return links;
