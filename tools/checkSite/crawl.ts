@@ -481,7 +481,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   options.onProgress?.(visited, queue.length);
   // More pages are fetched ahead than requests run at once: one is read while the next is fetched.
   const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
-  const fetchesAhead = options.concurrency * 2;
+  const fetchesAhead = options.concurrency * Number(process.env.SC_AHEAD ?? 2);
   let budgetRanOut = false;
   let timeRanOut = false;
   const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;
