@@ -479,9 +479,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   options.onProgress?.(visited, queue.length);
-  // More pages are fetched ahead than requests run at once: one is read while the next is fetched.
+  // Many more pages are fetched ahead than requests run at once: pages are read while others
+  // are fetched, and one slow page holds up the hand-over, in order, of the pages behind it.
   const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
-  const fetchesAhead = options.concurrency * Number(process.env.SC_AHEAD ?? 2);
+  const fetchesAhead = options.concurrency * 8;
   let budgetRanOut = false;
   let timeRanOut = false;
   const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;

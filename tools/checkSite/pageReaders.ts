@@ -64,7 +64,7 @@ const TSX = require.resolve('tsx/cjs');
  * Parsing costs more than fetching: a few worker threads decode and read the pages while this
  * one fetches and checks. The workers load the TypeScript through tsx, as `npm run check-site` does.
  */
-export function inWorkers(count = Math.min(Number(process.env.SC_WORKERS ?? 2), os.availableParallelism() - 1)): PageReader {
+export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): PageReader {
   if (count < 1) return inThisThread;
   const pending = new Map<
     number,
