@@ -35,6 +35,7 @@ export interface FoundResource {
 
 /** What one HTML page holds that the checks look at. */
 export interface PageContents {
+  /** As read; a page the crawl hands over keeps only the over-long ones, the rest are its visit's `links`. */
   readonly links: readonly FoundLink[];
   readonly forms: readonly FoundForm[];
   readonly resources: readonly FoundResource[];
