@@ -143,9 +143,9 @@ export class SiteChecker {
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
     }
-    for (const { url, routed, tag, post, address: found } of links) {
+    for (const { url, routed, tag, post, address: linked } of links) {
       const key = beforeFragment(url);
-      let address = found ?? this.addresses.get(key);
+      let address = linked ?? this.addresses.get(key);
       if (routed.target === 'web-view') {
         if (!checked.isOwnSite(url)) {
           if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
