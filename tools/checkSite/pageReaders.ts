@@ -85,6 +85,9 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       `require(${JSON.stringify(TSX)}); require(${JSON.stringify(WORKER)});`,
       {
         eval: true,
+        // A page's parse is garbage once read: a small young generation keeps a worker's
+        // memory to a few pages' worth, at no cost in time that measures.
+        resourceLimits: { maxYoungGenerationSizeMb: 8 },
       },
     );
     worker.on('message', (answer: ReadAnswer) => {
