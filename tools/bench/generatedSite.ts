@@ -30,16 +30,20 @@ export function generatedPage(index: number, shape: GeneratedSiteShape): string 
 
 /** A site of `shape.pages` pages under /p/N on 127.0.0.1, home page /p/0. */
 export async function startGeneratedSite(shape: GeneratedSiteShape) {
-  const server = await startLocalServer((response, request) => {
-    const match = /^\/p\/(\d+)$/.exec(request.url ?? '');
-    const index = match ? Number(match[1]) : -1;
-    if (index >= 0 && index < shape.pages) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(generatedPage(index, shape));
-    } else {
-      response.writeHead(404, { 'content-type': 'text/plain' });
-      response.end('not here');
-    }
-  });
+  const server = await startLocalServer(
+    (response, request) => {
+      const match = /^\/p\/(\d+)$/.exec(request.url ?? '');
+      const index = match ? Number(match[1]) : -1;
+      if (index >= 0 && index < shape.pages) {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(generatedPage(index, shape));
+      } else {
+        response.writeHead(404, { 'content-type': 'text/plain' });
+        response.end('not here');
+      }
+    },
+    undefined,
+    { record: false },
+  );
   return { ...server, home: `${new URL(server.url).origin}/p/0` };
 }

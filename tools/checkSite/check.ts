@@ -1,5 +1,6 @@
 import type { SitePermission } from '../../settings/facts/sitePermissions';
-import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
+import type { NavigationTarget } from '../../src/navigation/navigationDecision';
+import { Addresses, type LinkCount } from './addresses';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
 import { beforeFragment, isLoopback, originOf, siteHostOf } from './hosts';
@@ -44,15 +45,6 @@ function longLinksOf({ page }: PageVisit): PageFinding[] {
   ];
 }
 
-interface LinkCount {
-  readonly url: string;
-  /** The decision itself: the routing answers one object per URL and facts. */
-  readonly routed: RoutedNavigation;
-  readonly from: string;
-  lastPage: string;
-  pageCount: number;
-}
-
 export interface CheckOptions {
   readonly start: string;
   readonly permissions: ReadonlySet<SitePermission>;
@@ -70,7 +62,7 @@ export class SiteChecker {
     string,
     { finding: PageFinding; pageCount: number; pageIndexes?: number[] }
   >();
-  private readonly linkers = new Linkers();
+  private readonly linkers: Linkers;
   private readonly otherHosts = new Map<
     string,
     {
@@ -82,8 +74,10 @@ export class SiteChecker {
       page: string;
     }
   >();
-  /** By URL: one entry per decision and reason, usually one in all. */
-  private readonly links = new Map<string, LinkCount[]>();
+  /** Each linked URL's entries (one per decision and reason, usually one), in the order found. */
+  private readonly links: LinkCount[][] = [];
+  /** The entries of URLs with a fragment; the others are on their address's record. */
+  private readonly fragmentLinks = new Map<string, LinkCount[]>();
   private distinctLinks = 0;
   private readonly decisions: Record<NavigationTarget, number> = {
     'web-view': 0,
@@ -99,7 +93,11 @@ export class SiteChecker {
   private readonly startPrefix: string;
   private readonly exempt: boolean;
 
-  constructor(private readonly options: CheckOptions) {
+  constructor(
+    private readonly options: CheckOptions,
+    private readonly addresses = new Addresses(),
+  ) {
+    this.linkers = new Linkers(addresses);
     this.startOrigin = originOf(options.start) ?? '';
     this.startPrefix = `${this.startOrigin}/`;
     this.exempt = isLoopback(options.start);
@@ -122,7 +120,7 @@ export class SiteChecker {
       ...visit,
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
-      isExemptCleartext: (url) => this.exempt && url.startsWith(`${this.startOrigin}/`),
+      isExemptCleartext: (url) => this.exempt && url.startsWith(this.startPrefix),
       // Most links lead to the start page's own origin: seen from the text, without a lookup.
       isOwnSite: (url) =>
         url.startsWith(this.startPrefix) || this.ownHosts.has(siteHostOf(url) ?? ''),
@@ -145,16 +143,21 @@ export class SiteChecker {
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
     }
-    for (const { url, routed, tag, post } of links) {
+    for (const { url, routed, tag, post, address: linked } of links) {
+      const key = beforeFragment(url);
+      let address = linked ?? this.addresses.get(key);
       if (routed.target === 'web-view') {
         if (!checked.isOwnSite(url)) {
           if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
-        } else if (tag !== 'form') this.linkers.add(beforeFragment(url), index);
+        } else if (tag !== 'form') {
+          this.linkers.add(key, index, address);
+          address ??= this.addresses.get(key);
+        }
       }
       this.decisions[routed.target] += 1;
       this.linkCount += 1;
-      const counts = this.links.get(url) ?? [];
-      const known = counts.find(
+      let counts = key === url ? address?.counts : this.fragmentLinks.get(url);
+      const known = counts?.find(
         (c) => c.routed.target === routed.target && c.routed.reason === routed.reason,
       );
       if (known) {
@@ -164,8 +167,14 @@ export class SiteChecker {
       } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.distinctLinks += 1;
         this.kept.links += url.length + page.url.length;
-        counts.push({ url, routed, from: page.url, lastPage: page.url, pageCount: 1 });
-        this.links.set(url, counts);
+        const entry = { url, routed, from: page.url, lastPage: page.url, pageCount: 1 };
+        if (counts) counts.push(entry);
+        else {
+          counts = [entry];
+          if (key === url) (address ?? this.addresses.add(key)).counts = counts;
+          else this.fragmentLinks.set(url, counts);
+          this.links.push(counts);
+        }
       } else this.dropped.links += 1;
     }
     return links;
@@ -234,7 +243,7 @@ export class SiteChecker {
       htmlPages: this.htmlPages,
       linkCount: this.linkCount,
       decisions: { ...this.decisions },
-      links: [...this.links.values()].flat().map(({ url, routed, from, pageCount }) => ({
+      links: this.links.flat().map(({ url, routed, from, pageCount }) => ({
         url,
         decision: routed.target,
         reason: routed.reason,
@@ -265,9 +274,11 @@ export interface CheckRun extends Omit<CrawlOptions, 'onPage'>, Omit<CheckOption
 
 /** Crawls the site and checks each page as it comes: the report `npm run check-site` shows. */
 export async function checkCrawl(run: CheckRun): Promise<SiteReport> {
-  const checker = new SiteChecker(run);
+  const addresses = new Addresses();
+  const checker = new SiteChecker(run, addresses);
   const crawled = await crawl({
     ...run,
+    addresses,
     onPage: (visit) => {
       const links = checker.add(visit);
       run.onLinks?.(links);

@@ -1,7 +1,8 @@
 import { errorText } from '../../src/platform/errors';
 
+import { Addresses } from './addresses';
 import { permissionsUsedBy } from './checks/permissions';
-import { fetchChain, textOf, turns, type Chain, type FetchLimits } from './fetchPage';
+import { fetchChain, textOf, turns, type Answer, type Chain, type FetchLimits } from './fetchPage';
 import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type {
   Crawl,
@@ -14,10 +15,10 @@ import type {
   ScriptFacts,
 } from './model';
 import { Notes } from './notes';
-import { inThisThread, type PageReader } from './pageReaders';
-import { PARSE_BUDGET_MS, type ReadPage } from './readPage';
+import { inThisThread, type PageRead, type PageReader } from './pageReaders';
+import { PARSE_BUDGET_MS } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
-import { routeLinks, staysInApp } from './route';
+import { isFollowed, routeLinks, staysInApp, unpackLinks, type PackedLinks } from './route';
 
 export interface CrawlOptions {
   readonly start: string;
@@ -38,6 +39,8 @@ export interface CrawlOptions {
   readonly reader?: PageReader;
   /** Sent with every request to the site's own hosts (--header), never to another host. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** What is known of each address, shared with whoever reads the pages handed over. */
+  readonly addresses?: Addresses;
 }
 
 /** The check cannot run: the start page gives nothing to check. */
@@ -104,7 +107,13 @@ interface QueuedPage {
 interface Fetched {
   readonly chain: Chain;
   /** The HTML read of each answer that is a page of the site, by its index in the chain. */
-  readonly reads: ReadonlyMap<number, ReadPage>;
+  readonly reads: ReadonlyMap<number, PageRead>;
+}
+
+/** A page in its turn, with its links as read where it was parsed. */
+interface PageInTurn {
+  readonly page: CrawledPage;
+  readonly packed?: PackedLinks;
 }
 
 /** A file a page loads: why it fails, if it does, and for a script the permissions it asks for. */
@@ -229,7 +238,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     return check;
   };
 
-  const noteRead = (url: string, truncated: boolean, read: ReadPage) => {
+  const noteRead = (url: string, truncated: boolean, read: PageRead) => {
     if (truncated) {
       const size = megabytes(limits.maxBytes);
       notes.add('truncated', `${url} is larger than ${size}: only its first ${size} were read`);
@@ -244,8 +253,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     if (read.linksLeftOut > 0) {
       notes.add(
         'many links',
-        `${url} has ${(read.contents.links.length + read.linksLeftOut).toLocaleString('en')} links: ` +
-          `only the first ${read.contents.links.length.toLocaleString('en')} were checked`,
+        `${url} has ${(read.linksKept + read.linksLeftOut).toLocaleString('en')} links: ` +
+          `only the first ${read.linksKept.toLocaleString('en')} were checked`,
       );
     }
     for (const invalid of read.invalidLinks) {
@@ -260,7 +269,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   /** Fetches a page's chain and reads its HTML, ahead of its turn. */
   const fetchAhead = async (url: string): Promise<Fetched> => {
     const chain = await fetchChain(url, limits, followed);
-    const reads = new Map<number, ReadPage>();
+    const reads = new Map<number, PageRead>();
     for (const [i, answer] of chain.answers.entries()) {
       if (answer.kind !== 'body' || answer.status >= 400 || !HTML_TYPES.has(answer.mediaType)) {
         continue;
@@ -277,14 +286,14 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   /** The chain's pages, in its turn: each page once over the whole crawl. */
-  const pagesOf = ({ chain, reads }: Fetched, queued: QueuedPage): CrawledPage[] => {
+  const pagesOf = ({ chain, reads }: Fetched, queued: QueuedPage): PageInTurn[] => {
     const { answers, stopped } = chain;
     const { from, via } = queued;
-    const pages: CrawledPage[] = [];
-    const record = (page: CrawledPage) => {
+    const pages: PageInTurn[] = [];
+    const record = (page: CrawledPage, packed?: PackedLinks) => {
       if (recorded.has(page.url)) return;
       recorded.add(page.url);
-      pages.push(via && page.url === queued.url ? { ...page, via } : page);
+      pages.push({ page: via && page.url === queued.url ? { ...page, via } : page, packed });
     };
     for (const [i, answer] of answers.entries()) {
       if (recorded.has(answer.url)) continue;
@@ -298,7 +307,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
         const read = reads.get(i);
         if (read) {
           noteRead(answer.url, answer.truncated, read);
-          record({ url: answer.url, status: answer.status, from, contents: read.contents });
+          record(
+            { url: answer.url, status: answer.status, from, contents: read.contents },
+            read.packed,
+          );
         } else {
           if (answer.status < 400) {
             notes.add(
@@ -314,25 +326,38 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   const queue: QueuedPage[] = [];
-  const seen = new Set<string>();
-  const unqueued = new Set<string>();
-  let unqueuedChars = 0;
+  const addresses = options.addresses ?? new Addresses();
+  const unqueued = { count: 0, chars: 0 };
   let visited = 0;
-  const enqueue = async (page: CrawledPage, links: readonly RoutedLink[]) => {
-    for (const link of links) {
-      if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
-      // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
-      if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
+  const enqueue = async (
+    page: CrawledPage,
+    links: readonly RoutedLink[],
+    packed: PackedLinks | undefined,
+  ) => {
+    for (let i = 0; i < links.length; i++) {
+      const link = links[i];
+      if (packed) {
+        if (!isFollowed(packed, i)) continue;
+      } else {
+        if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
+        // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
+        if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
+      }
       const url = beforeFragment(link.url);
-      if (seen.has(url)) continue;
+      const address = link.address ?? addresses.get(url);
+      if (address?.seen) continue;
       if (visited + queue.length >= options.maxPages) {
-        if (unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS) {
-          if (!unqueued.has(url)) unqueuedChars += url.length;
-          unqueued.add(url);
+        if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
+          const left = address ?? addresses.add(url);
+          if (!left.unqueued) {
+            left.unqueued = true;
+            unqueued.count += 1;
+            unqueued.chars += url.length;
+          }
         }
         continue;
       }
-      seen.add(url);
+      (address ?? addresses.add(url)).seen = true;
       const via = link.tag === 'iframe' || link.tag === 'refresh' ? link.tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
@@ -346,7 +371,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   /** Checks the files the page loads and hands the page over; answers its links. */
-  const handOver = async (page: CrawledPage) => {
+  const handOver = async ({ page, packed }: PageInTurn) => {
     const wanted: FoundResource[] = [];
     const onPage = new Set<string>();
     for (const resource of page.contents?.resources ?? []) {
@@ -376,7 +401,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (kind === 'script') scripts.set(url, facts ?? null);
       if (problem) failedFiles.push({ kind, url, problem });
     });
-    const links = routeLinks(page);
+    const links = packed ? unpackLinks(packed, page.url, addresses) : routeLinks(page);
     options.onPage({ page, links, scripts, failedFiles });
     return links;
   };
@@ -403,10 +428,13 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const startProblem = startProblemOf(startChain, robotsProblems, options.start);
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   addSiteOrigin(originOf(end.url)!);
-  for (const answer of startChain.answers) seen.add(withoutFragment(answer.url));
+  const markFetched = (answer: Answer) => {
+    addresses.add(withoutFragment(answer.url)).seen = true;
+  };
+  startChain.answers.forEach(markFetched);
   visited = 1;
   spend(startChain);
-  const startReads = new Map<number, ReadPage>();
+  const startReads = new Map<number, PageRead>();
   const last = startChain.answers.length - 1;
   if (end.kind === 'body') {
     startReads.set(
@@ -417,9 +445,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       }),
     );
   }
-  for (const page of pagesOf({ chain: startChain, reads: startReads }, { url: options.start })) {
+  for (const turn of pagesOf({ chain: startChain, reads: startReads }, { url: options.start })) {
+    const { page, packed } = turn;
     if (page.contents?.hasPasswordInput) notes.add('sign in', signInNote(page.url, headers));
-    await enqueue(page, await handOver(page));
+    await enqueue(page, await handOver(turn), packed);
   }
 
   /** A visit in its turn: its pages handed over, their links queued. */
@@ -428,11 +457,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     try {
       const ahead = await fetched;
       spend(ahead.chain);
-      for (const answer of ahead.chain.answers) seen.add(withoutFragment(answer.url));
-      for (const page of pagesOf(ahead, queued)) {
-        const links = await handOver(page);
+      ahead.chain.answers.forEach(markFetched);
+      for (const turn of pagesOf(ahead, queued)) {
+        const links = await handOver(turn);
         // A chain cut short is reported once: its last hop leads nowhere new.
-        if (!ahead.chain.stopped) await enqueue(page, links);
+        if (!ahead.chain.stopped) await enqueue(turn.page, links, turn.packed);
       }
     } catch (error) {
       // One odd page must not end the whole check.
@@ -450,9 +479,10 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   };
 
   options.onProgress?.(visited, queue.length);
-  // More pages are fetched ahead than requests run at once: one is read while the next is fetched.
+  // Many more pages are fetched ahead than requests run at once: pages are read while others
+  // are fetched, and one slow page holds up the hand-over, in order, of the pages behind it.
   const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
-  const fetchesAhead = options.concurrency * 2;
+  const fetchesAhead = options.concurrency * 8;
   let budgetRanOut = false;
   let timeRanOut = false;
   const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;
@@ -482,8 +512,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   }
 
   const lines = notes.lines();
-  const pagesLeft = queue.length + unqueued.size;
-  const countedAll = unqueued.size < MAX_UNQUEUED_COUNTED && unqueuedChars < MAX_UNQUEUED_CHARS;
+  const pagesLeft = queue.length + unqueued.count;
+  const countedAll = unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS;
   const leftText = `${countedAll ? '' : 'more than '}${pagesLeft.toLocaleString('en')}`;
   if (timeRanOut) {
     lines.push(

@@ -1,6 +1,8 @@
 import http from 'http';
 import https from 'https';
+import type { Readable, Transform } from 'stream';
 import tls from 'tls';
+import zlib from 'zlib';
 
 import { parse as parseContentType } from 'content-type';
 
@@ -11,7 +13,7 @@ const USER_AGENT = `${USER_AGENT_TOKEN}/1.0 (npm run check-site)`;
 
 export interface FetchLimits {
   readonly timeoutMs: number;
-  /** Bytes of a body read at most; the rest is left unread. */
+  /** Bytes of a body read at most, once decompressed; the rest is left unread. */
   readonly maxBytes: number;
   /** Told of every request made, with the body bytes it read. */
   readonly onAnswer?: (bytes: number) => void;
@@ -79,7 +81,7 @@ export type Answer =
       /** Undecoded: pages are decoded where they are parsed, off the crawl's thread. */
       readonly body: PageBody;
       readonly truncated: boolean;
-      /** Body bytes read. */
+      /** Body bytes read, once decompressed. */
       readonly bytes: number;
     }
   | {
@@ -113,19 +115,59 @@ function charsetOf(header: string | null): { mediaType: string; charset: string 
   }
 }
 
+// The encodings asked for, as browsers ask; a body in any other is read as it comes.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+const DECODERS: Readonly<Record<string, () => Transform>> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  // The zlib format, as HTTP names it "deflate" (RFC 9110 8.4.1.2).
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/** The body as its server encoded it undone, layer by layer, or undefined for one it cannot. */
+function decoded(response: http.IncomingMessage): Readable | undefined {
+  const header = response.headers['content-encoding'];
+  const codings = (header ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '' && coding !== 'identity');
+  if (codings.some((coding) => !(coding in DECODERS))) return undefined;
+  // The last coding named was applied last.
+  return codings.reduceRight<Readable>((stream, coding) => {
+    const decoder = DECODERS[coding]();
+    stream.on('error', (error) => decoder.destroy(error));
+    return stream.pipe(decoder);
+  }, response);
+}
+
+/** A body that does not decompress: a browser shows an error page for it too. */
+export class UndecodableBody extends Error {}
+
 async function readCapped(
-  body: http.IncomingMessage,
+  response: http.IncomingMessage,
   maxBytes: number,
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; truncated: boolean }> {
+  const body = decoded(response) ?? response;
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of body as AsyncIterable<Buffer>) {
-    chunks.push(chunk);
-    size += chunk.byteLength;
-    if (size > maxBytes) {
-      body.destroy();
-      break;
+  try {
+    // Counted as decompressed, so that a small compressed body cannot grow past the limit.
+    for await (const chunk of body as AsyncIterable<Buffer>) {
+      chunks.push(chunk);
+      size += chunk.byteLength;
+      if (size > maxBytes) {
+        // Leaving the loop ends the decoder, not the answer it reads.
+        response.destroy();
+        break;
+      }
     }
+  } catch (error) {
+    response.destroy();
+    if (body === response || response.errored) throw error;
+    throw new UndecodableBody(
+      `its ${response.headers['content-encoding']} body cannot be decompressed (${errorText(error)})`,
+    );
   }
   // A buffer of its own, which can be handed to a worker; Node's chunks share a pool.
   const bytes = new Uint8Array(Math.min(size, maxBytes));
@@ -182,6 +224,7 @@ function get(url: string, limits: FetchLimits, signal: AbortSignal) {
         headers: {
           'user-agent': USER_AGENT,
           accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+          'accept-encoding': ACCEPT_ENCODING,
           ...limits.headersFor?.(url),
         },
       },
@@ -214,7 +257,14 @@ async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer>
       return { kind: 'redirect', url, status, location: target };
     }
     const { mediaType, charset } = charsetOf(response.headers['content-type'] ?? null);
-    const { bytes, truncated } = await readCapped(response, limits.maxBytes);
+    let read: Awaited<ReturnType<typeof readCapped>>;
+    try {
+      read = await readCapped(response, limits.maxBytes);
+    } catch (error) {
+      if (!(error instanceof UndecodableBody)) throw error;
+      return { kind: 'failed', url, status, error: error.message };
+    }
+    const { bytes, truncated } = read;
     return {
       kind: 'body',
       url,

@@ -40,7 +40,9 @@ export class JsonOutput {
   }
 
   /** A URL as JSON text; pages repeat their links, so each is encoded once. */
-  private encoded(url: string): string {
+  private encoded({ url, address }: RoutedLink): string {
+    // An address's record is the link's own when the link has no fragment.
+    if (address && !url.includes('#')) return (address.json ??= printableJson(url));
     let text = this.encodings.get(url);
     if (text === undefined) {
       text = printableJson(url);
@@ -54,8 +56,10 @@ export class JsonOutput {
     if (links.length === 0) return;
     const from = `${this.firstLink ? '' : ','}\n    {"from":${printableJson(links[0].from)},"url":`;
     const next = `,\n    {"from":${printableJson(links[0].from)},"url":`;
-    links.forEach(({ url, routed }, i) => {
-      this.write(`${i === 0 ? from : next}${this.encoded(url)},"decision":"${routed.target}"}`);
+    links.forEach((link, i) => {
+      this.write(
+        `${i === 0 ? from : next}${this.encoded(link)},"decision":"${link.routed.target}"}`,
+      );
     });
     this.firstLink = false;
   }

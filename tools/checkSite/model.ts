@@ -1,5 +1,6 @@
 import { SITE_PERMISSION_NAMES, type SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
+import type { AddressRecord } from './addresses';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
 export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect' | 'refresh';
@@ -34,6 +35,7 @@ export interface FoundResource {
 
 /** What one HTML page holds that the checks look at. */
 export interface PageContents {
+  /** As read; a page the crawl hands over keeps only the over-long ones, the rest are its visit's `links`. */
   readonly links: readonly FoundLink[];
   readonly forms: readonly FoundForm[];
   readonly resources: readonly FoundResource[];
@@ -80,6 +82,8 @@ export interface RoutedLink {
   readonly newWindow: boolean;
   readonly post: boolean;
   readonly routed: RoutedNavigation;
+  /** What the crawl and the checks keep of its address, when they keep anything yet. */
+  readonly address?: AddressRecord;
 }
 
 /** One page as the checks see it, handed over as soon as it is read and then let go. */

@@ -5,17 +5,44 @@ import { Worker } from 'worker_threads';
 import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import { readPage, type ReadPage } from './readPage';
+import { packLinks, type PackedLinks } from './route';
+
+/** A page as read for the crawl: its links decided where it was read. */
+export interface PageRead extends ReadPage {
+  /** Only the links too long to check; the others are in `packed`. */
+  readonly contents: ReadPage['contents'];
+  readonly packed: PackedLinks;
+  /** Links read, before those over MAX_LINKS_PER_PAGE were left out. */
+  readonly linksKept: number;
+}
 
 /** Reads HTML pages for the crawl: here, or in worker threads beside it. */
 export interface PageReader {
   /** Takes the body over: a worker is handed its bytes, which leaves them empty here. */
-  read(body: PageBody, url: string, schemes: LinkSchemes): Promise<ReadPage>;
+  read(body: PageBody, url: string, schemes: LinkSchemes): Promise<PageRead>;
   close(): Promise<void>;
 }
 
+/** Reads a page and decides its links: the thread that parses a page does the work of its links too. */
+export async function readForCrawl(
+  body: PageBody,
+  url: string,
+  schemes: LinkSchemes,
+): Promise<PageRead> {
+  const read = await readPage(textOf(body), url, {
+    protocolRelative: protocolRelativeOf(schemes),
+  });
+  const { links } = read.contents;
+  return {
+    ...read,
+    contents: { ...read.contents, links: links.filter((link) => link.length !== undefined) },
+    packed: packLinks(links, schemes.siteOrigins),
+    linksKept: links.length,
+  };
+}
+
 export const inThisThread: PageReader = {
-  read: (body, url, schemes) =>
-    readPage(textOf(body), url, { protocolRelative: protocolRelativeOf(schemes) }),
+  read: readForCrawl,
   close: async () => undefined,
 };
 
@@ -27,7 +54,7 @@ export interface ReadRequest {
 }
 
 export type ReadAnswer =
-  | { readonly id: number; readonly read: ReadPage }
+  | { readonly id: number; readonly read: PageRead }
   | { readonly id: number; readonly error: string };
 
 const WORKER = path.join(__dirname, 'readPageWorker.ts');
@@ -41,7 +68,7 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
   if (count < 1) return inThisThread;
   const pending = new Map<
     number,
-    { worker: Worker; resolve: (read: ReadPage) => void; reject: (e: Error) => void }
+    { worker: Worker; resolve: (read: PageRead) => void; reject: (e: Error) => void }
   >();
   const load = new Map<Worker, number>();
   let nextId = 0;
@@ -58,6 +85,9 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       `require(${JSON.stringify(TSX)}); require(${JSON.stringify(WORKER)});`,
       {
         eval: true,
+        // A page's parse is garbage once read: a small young generation keeps a worker's
+        // memory to a few pages' worth, at no cost in time that measures.
+        resourceLimits: { maxYoungGenerationSizeMb: 8 },
       },
     );
     worker.on('message', (answer: ReadAnswer) => {
@@ -75,7 +105,7 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
   }
   return {
     read: (body, url, schemes) =>
-      new Promise<ReadPage>((resolve, reject) => {
+      new Promise<PageRead>((resolve, reject) => {
         const idle = [...load].sort((a, b) => a[1] - b[1])[0]?.[0];
         if (!idle) {
           inThisThread.read(body, url, schemes).then(resolve, reject);

@@ -3,16 +3,13 @@
 import { parentPort } from 'worker_threads';
 
 import { errorText } from '../../src/platform/errors';
-import { textOf } from './fetchPage';
-import { protocolRelativeOf } from './hosts';
-import type { ReadAnswer, ReadRequest } from './pageReaders';
-import { readPage } from './readPage';
+import { readForCrawl, type ReadAnswer, type ReadRequest } from './pageReaders';
 
 let reading: Promise<void> = Promise.resolve();
 
 parentPort?.on('message', ({ id, body, url, schemes }: ReadRequest) => {
   reading = reading.then(() =>
-    readPage(textOf(body), url, { protocolRelative: protocolRelativeOf(schemes) }).then(
+    readForCrawl(body, url, schemes).then(
       (read) => parentPort?.postMessage({ id, read } satisfies ReadAnswer),
       (error: unknown) =>
         parentPort?.postMessage({ id, error: errorText(error) } satisfies ReadAnswer),

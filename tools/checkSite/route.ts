@@ -5,8 +5,9 @@ import {
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
-import { MAX_URL_CHARS, shortened } from './hosts';
-import type { CrawledPage, FoundLink, RoutedLink } from './model';
+import type { Addresses } from './addresses';
+import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
+import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
 
 /**
  * A form post never reaches the app: the web view asks it about GET navigations only, and a
@@ -88,12 +89,44 @@ export function linksOf(page: CrawledPage): readonly FoundLink[] {
   ];
 }
 
-/** The page's links, once each, with what the app does with them; over-long ones left out. */
-export function routeLinks(page: CrawledPage): RoutedLink[] {
-  const links: RoutedLink[] = [];
+/** The facts of a link that decide what the app does with it, as bits. */
+const TAGS: readonly LinkTag[] = ['a', 'area', 'form', 'iframe', 'redirect', 'refresh'];
+const NEW_WINDOW = 8;
+const POST = 16;
+/** A link of the site that the crawl may follow: shown by the app, no form, on a site origin. */
+const FOLLOWED = 32;
+
+/**
+ * A page's links, once each, with the app's decision: a few arrays of strings and small
+ * numbers rather than an object a link, which is what makes handing them from a worker cheap.
+ */
+export interface PackedLinks {
+  readonly urls: readonly string[];
+  /** Each link's tag (its index in TAGS) and facts as bits. */
+  readonly facts: readonly number[];
+  /** Each link's decision, by its index in `routes`. */
+  readonly route: readonly number[];
+  /** The page's different decisions: most pages have a few for hundreds of links. */
+  readonly routes: readonly RoutedNavigation[];
+}
+
+/**
+ * The links once each (by address and facts), decided; over-long ones left out. `followed`
+ * tells which the crawl may follow: links it will ask about again, each as a number of bits.
+ */
+export function packLinks(
+  found: readonly FoundLink[],
+  siteOrigins: readonly string[] = [],
+): PackedLinks {
+  const prefixes = siteOrigins.map((origin) => `${origin}/`);
+  const urls: string[] = [];
+  const facts: number[] = [];
+  const route: number[] = [];
+  const routes: RoutedNavigation[] = [];
+  const routeIndex = new Map<string, number>();
   // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
   const seen = new Map<string, number>();
-  for (const link of linksOf(page)) {
+  for (const link of found) {
     const { tag, url, newWindow = false, post = false } = link;
     if (link.length !== undefined) continue;
     const bit =
@@ -105,7 +138,61 @@ export function routeLinks(page: CrawledPage): RoutedLink[] {
     const known = seen.get(url) ?? 0;
     if (known & bit) continue;
     seen.set(url, known | bit);
-    links.push({ from: page.url, url, tag, newWindow, post, routed: routeOf(link) });
+    const routed = routeOf(link);
+    const key = `${routed.target}\n${routed.reason}\n${routed.rule ?? ''}\n${routed.launchUrl ?? ''}`;
+    let index = routeIndex.get(key);
+    if (index === undefined) {
+      index = routes.length;
+      routes.push(routed);
+      routeIndex.set(key, index);
+    }
+    // Canonical: an origin's URLs start with it and a slash.
+    const followed =
+      tag !== 'form' &&
+      routed.target === 'web-view' &&
+      prefixes.some((prefix) => url.startsWith(prefix));
+    urls.push(url);
+    facts.push(
+      TAGS.indexOf(tag) |
+        (newWindow ? NEW_WINDOW : 0) |
+        (post ? POST : 0) |
+        (followed ? FOLLOWED : 0),
+    );
+    route.push(index);
+  }
+  return { urls, facts, route, routes };
+}
+
+/** Whether the crawl may follow the link at `index` (see packLinks). */
+export function isFollowed(packed: PackedLinks, index: number): boolean {
+  return (packed.facts[index] & FOLLOWED) !== 0;
+}
+
+/** The packed links as the checks read them, each with its address's record if there is one. */
+export function unpackLinks(
+  packed: PackedLinks,
+  from: string,
+  addresses?: Addresses,
+): RoutedLink[] {
+  const { urls, facts, route, routes } = packed;
+  const links: RoutedLink[] = new Array(urls.length);
+  for (let i = 0; i < urls.length; i++) {
+    const bits = facts[i];
+    const url = urls[i];
+    links[i] = {
+      from,
+      url,
+      tag: TAGS[bits & 7],
+      newWindow: (bits & NEW_WINDOW) !== 0,
+      post: (bits & POST) !== 0,
+      routed: routes[route[i]],
+      address: addresses?.get(beforeFragment(url)),
+    };
   }
   return links;
+}
+
+/** The page's links, once each, with what the app does with them; over-long ones left out. */
+export function routeLinks(page: CrawledPage): RoutedLink[] {
+  return unpackLinks(packLinks(linksOf(page)), page.url);
 }

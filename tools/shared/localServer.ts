@@ -25,12 +25,22 @@ export interface ServerCertificate {
 }
 
 /**
- * A real HTTP server on 127.0.0.1, on a port the OS picks, that records what it receives;
- * an https one when given a certificate.
+ * A real HTTP server on 127.0.0.1, on a port the OS picks, that records what it receives
+ * unless told not to (a benchmark's millions of requests would slow it down); an https one
+ * when given a certificate.
  */
-export async function startLocalServer(respond: Responder, certificate?: ServerCertificate) {
+export async function startLocalServer(
+  respond: Responder,
+  certificate?: ServerCertificate,
+  { record = true }: { readonly record?: boolean } = {},
+) {
   const received: ReceivedRequest[] = [];
   const listener: RequestListener = (request, response) => {
+    if (!record) {
+      request.resume();
+      request.on('end', () => respond(response, request));
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {

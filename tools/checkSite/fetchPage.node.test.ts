@@ -1,0 +1,78 @@
+import zlib from 'zlib';
+
+import { startLocalServer } from '../shared/localServer';
+import { fetchOnce, textOf } from './fetchPage';
+
+const PAGE = `<!doctype html><title>Packed</title>${'<p>Some text of the manual.</p>'.repeat(200)}`;
+const LIMITS = { timeoutMs: 5000, maxBytes: 64 * 1024 };
+
+/** Answers /ENCODING with the page so encoded, /bomb with 100 MB of zeros in 100 KB of gzip. */
+async function startPackingSite() {
+  const bomb = zlib.gzipSync(Buffer.alloc(100 * 1024 * 1024), { level: 9 });
+  const encoders: Record<string, (body: Buffer) => Buffer> = {
+    '/gzip': (body) => zlib.gzipSync(body),
+    '/deflate': (body) => zlib.deflateSync(body),
+    '/br': (body) => zlib.brotliCompressSync(body),
+    '/gzip, br': (body) => zlib.brotliCompressSync(zlib.gzipSync(body)),
+  };
+  return startLocalServer((response, request) => {
+    const path = decodeURIComponent(request.url ?? '');
+    const html = { 'content-type': 'text/html; charset=utf-8' };
+    if (path === '/bomb') {
+      response.writeHead(200, { ...html, 'content-encoding': 'gzip' });
+      response.end(bomb);
+    } else if (path === '/corrupt') {
+      response.writeHead(200, { ...html, 'content-encoding': 'gzip' });
+      response.end(Buffer.from('not gzip at all'));
+    } else if (path in encoders) {
+      response.writeHead(200, { ...html, 'content-encoding': path.slice(1) });
+      response.end(encoders[path](Buffer.from(PAGE)));
+    } else {
+      response.writeHead(200, html);
+      response.end(PAGE);
+    }
+  });
+}
+
+describe('compressed answers', () => {
+  let site: Awaited<ReturnType<typeof startPackingSite>>;
+  const at = (path: string) => new URL(path, site.url).href;
+  beforeAll(async () => {
+    site = await startPackingSite();
+  });
+  afterAll(() => site.close());
+
+  it.each(['/plain', '/gzip', '/deflate', '/br', '/gzip, br'])(
+    'asks for gzip, deflate and br, and reads %s as sent',
+    async (path) => {
+      const answer = await fetchOnce(at(path), LIMITS);
+      expect(answer.kind === 'body' && textOf(answer.body)).toBe(PAGE);
+      expect(answer.kind === 'body' && answer.bytes).toBe(PAGE.length);
+      expect(site.received[site.received.length - 1].headers['accept-encoding']).toBe(
+        'gzip, deflate, br',
+      );
+    },
+  );
+
+  it('stops a decompression bomb at the byte limit, counted decompressed', async () => {
+    const answered: number[] = [];
+    const before = process.memoryUsage().rss;
+    const answer = await fetchOnce(at('/bomb'), {
+      ...LIMITS,
+      onAnswer: (bytes) => answered.push(bytes),
+    });
+    expect(answer).toMatchObject({ kind: 'body', truncated: true, bytes: LIMITS.maxBytes });
+    expect(answered).toEqual([LIMITS.maxBytes]);
+    // Its 100 MB were never held.
+    expect(process.memoryUsage().rss - before).toBeLessThan(50 * 1024 * 1024);
+  });
+
+  it('fails an answer that does not decompress, as a browser does', async () => {
+    expect(await fetchOnce(at('/corrupt'), LIMITS)).toEqual({
+      kind: 'failed',
+      url: at('/corrupt'),
+      status: 200,
+      error: expect.stringMatching(/^its gzip body cannot be decompressed \(.+\)$/),
+    });
+  });
+});
