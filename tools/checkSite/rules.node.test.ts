@@ -266,7 +266,9 @@ describe('robots.txt rules', () => {
     const robots = parseRobots(`User-agent: *\n${rules.join('\n')}`, 'site-app-check');
     const started = Date.now();
     for (let i = 0; i < 20; i++) robots.allows(`/${'a'.repeat(8000 - i)}`);
-    expect(Date.now() - started).toBeLessThan(500);
+    // Matched as regular expressions this took minutes; well under a second on a quiet machine,
+    // and the margin is for a loaded one.
+    expect(Date.now() - started).toBeLessThan(5000);
     expect(robots.cut).toBe(0);
   });
 
