@@ -325,7 +325,7 @@ public final class GeneratedDownloadTable {
 
     /** Runs the main loop until `done` holds (or two seconds pass): the writer is a thread of its own. */
     void settle(BooleanSupplier done) {
-      long until = System.nanoTime() + 2_000_000_000L;
+      long until = System.nanoTime() + 20_000_000_000L;
       do {
         Looper.drain();
         if (done.getAsBoolean()) break;

@@ -74,11 +74,12 @@ public final class LargeDownloadTable {
       }
       WebViewCompat.listener.onPostMessage(view, new WebMessageCompat(token + ":end:"), site, true, page);
       File saved = new File(downloads, "export.csv");
-      while (saved.length() != SIZE && System.nanoTime() < deadline) {
+      // The file is listed after its last byte is on disk: a loaded machine takes a while.
+      while ((saved.length() != SIZE || android.app.DownloadManager.INSTANCE.listed.isEmpty())
+          && System.nanoTime() < deadline) {
         Looper.drain();
         Thread.sleep(5);
       }
-      Thread.sleep(20);
       Looper.drain();
       return Harness.compare("[export.csv text/csv " + SIZE + "] " + SIZE + " [Downloading]",
           android.app.DownloadManager.INSTANCE.listed + " " + saved.length() + " " + Toast.shown);
