@@ -12,7 +12,7 @@ import { StartFailed } from './crawl';
 import { connections } from './fetchPage';
 import { JsonOutput } from './jsonOutput';
 import { inWorkers } from './pageReaders';
-import { printable } from './printable';
+import { printable } from '../../settings/printable';
 import { renderReport } from './report';
 import { ACTION_PATTERNS, PatternError, scopeOf } from './scope';
 import { readCheckSettings } from './siteSettings';

@@ -1,7 +1,7 @@
 import { BoundedCache } from './boundedCache';
 import type { RoutedLink } from './checks';
 import type { SiteReport } from './model';
-import { printableJson } from './printable';
+import { printableJson } from '../../settings/printable';
 
 const FLUSH_CHARS = 64 * 1024;
 

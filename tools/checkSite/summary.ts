@@ -6,7 +6,7 @@ import {
   type OtherHost,
   type SiteReport,
 } from './model';
-import { printable } from './printable';
+import { printable } from '../../settings/printable';
 
 /** Addresses listed per kind in the text; the rest are counted, and all are in the report. */
 export const SHOWN_PER_KIND = 20;
