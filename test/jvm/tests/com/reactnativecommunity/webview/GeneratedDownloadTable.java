@@ -79,12 +79,7 @@ public final class GeneratedDownloadTable {
       case 0: {
         Page page = new Page(PAGE);
         String token = page.startBlob();
-        page.sendAll(token, file, 30_000);
-        page.send(token + ":end:");
-        page.settle(() -> !listed().isEmpty());
-        return expect(
-            "[invoice.pdf] [invoice.pdf application/pdf 100000] [Downloading] [w, w, w, w]",
-            saved(downloads, page), sameFile(downloads, "invoice.pdf", file));
+        return savedWhole(page, token, file, downloads);
       }
       case 1: {
         Page page = new Page(PAGE);
@@ -149,12 +144,7 @@ public final class GeneratedDownloadTable {
         page.send(token + garbage, SITE, false);
         page.send("00000000-0000-0000-0000-000000000000" + garbage);
         page.send("no token at all");
-        page.sendAll(token, file, 30_000);
-        page.send(token + ":end:");
-        page.settle(() -> !listed().isEmpty());
-        return expect(
-            "[invoice.pdf] [invoice.pdf application/pdf 100000] [Downloading] [w, w, w, w]",
-            saved(downloads, page), sameFile(downloads, "invoice.pdf", file));
+        return savedWhole(page, token, file, downloads);
       }
       case 8: {
         Page page = new Page(PAGE);
@@ -363,6 +353,17 @@ public final class GeneratedDownloadTable {
     List<String> names = new ArrayList<>(Arrays.asList(folder.list()));
     Collections.sort(names);
     return names;
+  }
+
+  /** Sends the whole invoice and expects it saved, listed and answered slice by slice. */
+  private static String savedWhole(Page page, String token, byte[] file, File downloads)
+      throws java.io.IOException {
+    page.sendAll(token, file, 30_000);
+    page.send(token + ":end:");
+    page.settle(() -> !listed().isEmpty());
+    return expect(
+        "[invoice.pdf] [invoice.pdf application/pdf 100000] [Downloading] [w, w, w, w]",
+        saved(downloads, page), sameFile(downloads, "invoice.pdf", file));
   }
 
   private static String saved(File downloads, Page page) {
