@@ -5,7 +5,7 @@ import { Worker } from 'worker_threads';
 import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import { readPage, type ReadPage } from './readPage';
-import { packLinks, type PackedLinks } from './route';
+import { packLinks, ReceivedUrls, type PackedLinks, type SentUrls } from './route';
 
 /** A page as read for the crawl: its links decided where it was read. */
 export interface PageRead extends ReadPage {
@@ -53,8 +53,13 @@ export interface ReadRequest {
   readonly schemes: LinkSchemes;
 }
 
+/** A read as a worker sends it: its links' URLs as text once, then as numbers. */
+export interface SentRead extends Omit<PageRead, 'packed'> {
+  readonly packed: Omit<PackedLinks, 'urls' | 'numbered'> & { readonly sent: SentUrls };
+}
+
 export type ReadAnswer =
-  | { readonly id: number; readonly read: PageRead }
+  | { readonly id: number; readonly read: SentRead }
   | { readonly id: number; readonly error: string };
 
 const WORKER = path.join(__dirname, 'readPageWorker.ts');
@@ -90,12 +95,20 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         resourceLimits: { maxYoungGenerationSizeMb: 8 },
       },
     );
+    const received = new ReceivedUrls();
     worker.on('message', (answer: ReadAnswer) => {
       load.set(worker, (load.get(worker) ?? 1) - 1);
       const waiting = pending.get(answer.id);
       pending.delete(answer.id);
-      if ('read' in answer) waiting?.resolve(answer.read);
-      else waiting?.reject(new Error(answer.error));
+      if ('read' in answer) {
+        // Taken in the order sent, whatever order the pages are handed over in.
+        const { sent, ...packed } = answer.read.packed;
+        const urls = received.receive(sent);
+        waiting?.resolve({
+          ...answer.read,
+          packed: { ...packed, urls, numbered: { ids: sent.ids, table: received } },
+        });
+      } else waiting?.reject(new Error(answer.error));
     });
     worker.on('error', (error: Error) => {
       load.delete(worker);

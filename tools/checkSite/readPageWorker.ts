@@ -4,13 +4,19 @@ import { parentPort } from 'worker_threads';
 
 import { errorText } from '../../src/platform/errors';
 import { readForCrawl, type ReadAnswer, type ReadRequest } from './pageReaders';
+import { UrlNumbers } from './route';
 
 let reading: Promise<void> = Promise.resolve();
+const numbers = new UrlNumbers();
 
 parentPort?.on('message', ({ id, body, url, schemes }: ReadRequest) => {
   reading = reading.then(() =>
     readForCrawl(body, url, schemes).then(
-      (read) => parentPort?.postMessage({ id, read } satisfies ReadAnswer),
+      (read) => {
+        const { urls, ...packed } = read.packed;
+        const sent = { ...read, packed: { ...packed, sent: numbers.send(urls) } };
+        parentPort?.postMessage({ id, read: sent } satisfies ReadAnswer);
+      },
       (error: unknown) =>
         parentPort?.postMessage({ id, error: errorText(error) } satisfies ReadAnswer),
     ),

@@ -5,7 +5,7 @@ import {
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
-import type { Addresses } from './addresses';
+import type { AddressRecord, Addresses } from './addresses';
 import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
 
@@ -108,6 +108,87 @@ export interface PackedLinks {
   readonly route: readonly number[];
   /** The page's different decisions: most pages have a few for hundreds of links. */
   readonly routes: readonly RoutedNavigation[];
+  /** Each link's number from the reader that sent it, where it was sent as one. */
+  readonly numbered?: { readonly ids: readonly number[]; readonly table: ReceivedUrls };
+}
+
+/** A page's link URLs as a reader sends them: the text of each URL once, then its number. */
+export interface SentUrls {
+  /** Each link's number, or -1 for one sent as text every time. */
+  readonly ids: readonly number[];
+  /** The texts of the links numbered here for the first time or not numbered, in link order. */
+  readonly texts: readonly string[];
+}
+
+// The characters of the URLs a reader numbers, and its receiver keeps: beyond, sent as text.
+const MAX_NUMBERED_CHARS = 4 * 1024 * 1024;
+
+/**
+ * The sending side. Pages repeat their links: a URL crossing once keeps the receiving thread,
+ * which checks every link, from hashing the same text again for each page.
+ */
+export class UrlNumbers {
+  private readonly byUrl = new Map<string, number>();
+  private chars = 0;
+
+  constructor(private readonly maxChars = MAX_NUMBERED_CHARS) {}
+
+  send(urls: readonly string[]): SentUrls {
+    const ids = new Array<number>(urls.length);
+    const texts: string[] = [];
+    for (let i = 0; i < urls.length; i++) {
+      const url = urls[i];
+      let id = this.byUrl.get(url);
+      if (id === undefined) {
+        texts.push(url);
+        id = -1;
+        if (this.chars + url.length <= this.maxChars) {
+          id = this.byUrl.size;
+          this.byUrl.set(url, id);
+          this.chars += url.length;
+        }
+      }
+      ids[i] = id;
+    }
+    return { ids, texts };
+  }
+}
+
+/** The receiving side, one for each reader: its URLs by number, in the order it sent them. */
+export class ReceivedUrls {
+  private readonly urls: string[] = [];
+  private records: (AddressRecord | undefined)[] = [];
+  private recordsOf?: Addresses;
+
+  /** The texts again; to be called for each page in the order the reader sent them. */
+  receive({ ids, texts }: SentUrls): string[] {
+    const urls = new Array<string>(ids.length);
+    let next = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      if (id >= 0 && id < this.urls.length) urls[i] = this.urls[id];
+      else {
+        urls[i] = texts[next++];
+        if (id >= 0) this.urls.push(urls[i]);
+      }
+    }
+    return urls;
+  }
+
+  /** The record of a link's address, found once for each number once it exists. */
+  recordOf(id: number, url: string, addresses: Addresses): AddressRecord | undefined {
+    if (id < 0) return addresses.get(beforeFragment(url));
+    if (addresses !== this.recordsOf) {
+      this.records = [];
+      this.recordsOf = addresses;
+    }
+    let record = this.records[id];
+    if (!record) {
+      record = addresses.get(beforeFragment(url));
+      this.records[id] = record;
+    }
+    return record;
+  }
 }
 
 /**
@@ -174,11 +255,17 @@ export function unpackLinks(
   from: string,
   addresses?: Addresses,
 ): RoutedLink[] {
-  const { urls, facts, route, routes } = packed;
+  const { urls, facts, route, routes, numbered } = packed;
   const links: RoutedLink[] = new Array(urls.length);
   for (let i = 0; i < urls.length; i++) {
     const bits = facts[i];
     const url = urls[i];
+    let address: AddressRecord | undefined;
+    if (addresses) {
+      address = numbered
+        ? numbered.table.recordOf(numbered.ids[i], url, addresses)
+        : addresses.get(beforeFragment(url));
+    }
     links[i] = {
       from,
       url,
@@ -186,7 +273,7 @@ export function unpackLinks(
       newWindow: (bits & NEW_WINDOW) !== 0,
       post: (bits & POST) !== 0,
       routed: routes[route[i]],
-      address: addresses?.get(beforeFragment(url)),
+      address,
     };
   }
   return links;

@@ -1,10 +1,11 @@
 import { externalRuleOf } from '../../src/navigation/externalLinks';
+import { Addresses } from './addresses';
 import { surprisingPlace } from './checks/linkRouting';
 import { permissionsUsedBy } from './checks/permissions';
 import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
-import { routeOf } from './route';
+import { routeOf, unpackLinks } from './route';
 import { MAX_RULE_CHARS, MAX_WILDCARD_RULES, parseRobots } from './robotsRules';
 
 describe('surprising matches', () => {
@@ -123,9 +124,20 @@ describe('reading pages in worker threads', () => {
       const url = 'http://127.0.0.1:8080/';
       // A body is handed to the worker, so each reader gets one of its own.
       const body = () => ({ bytes: new TextEncoder().encode(html), charset: 'utf-8' });
-      expect(await workers.read(body(), url, schemes)).toEqual(
-        await inThisThread.read(body(), url, schemes),
-      );
+      const here = await inThisThread.read(body(), url, schemes);
+      const addresses = new Addresses();
+      const record = addresses.add('https://cdn.example.com/x');
+      // The second time, its links cross as numbers.
+      for (const time of [1, 2]) {
+        const read = await workers.read(body(), url, schemes);
+        const { numbered, ...packed } = read.packed;
+        expect({ time, ...read, packed }).toEqual({ time, ...here });
+        expect(numbered?.ids).toEqual([0, 1]);
+        expect(unpackLinks(read.packed, url, addresses)).toEqual(
+          unpackLinks(here.packed, url, addresses),
+        );
+        expect(unpackLinks(read.packed, url, addresses)[0].address).toBe(record);
+      }
     } finally {
       await workers.close();
     }
