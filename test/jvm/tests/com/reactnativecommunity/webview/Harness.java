@@ -27,7 +27,10 @@ public final class Harness {
       String[] cases = (String[]) Class.forName(name).getMethod("cases").invoke(null);
       for (int i = 0; i < cases.length; i++) {
         String failure;
-        try (URLClassLoader fresh = new URLClassLoader(new URL[]{classes}, ClassLoader.getPlatformClassLoader())) {
+        // Not closed: a writer thread a case leaves behind still loads classes through it, and a
+        // closed loader would kill that thread in the middle of a later case.
+        URLClassLoader fresh = new URLClassLoader(new URL[]{classes}, ClassLoader.getPlatformClassLoader());
+        try {
           Method run = fresh.loadClass(name).getMethod("run", int.class);
           failure = (String) run.invoke(null, i);
         } catch (java.lang.reflect.InvocationTargetException e) {
