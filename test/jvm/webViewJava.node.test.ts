@@ -16,6 +16,7 @@ const LIBRARY_CLASSES = [
   'RNCNavigationLocks.java',
   'RNCSiteOrigins.java',
   'RNCGeneratedDownloadRules.java',
+  'RNCPageServicesRules.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
   'RNCGeneratedDownload.java',
@@ -88,6 +89,7 @@ describe('the web view patch, run in a JVM', () => {
     'LargeDownloadTable',
     'PullGestureTable',
     'PullToRefreshRulesTable',
+    'PageServicesRulesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);
