@@ -17,6 +17,7 @@ const LIBRARY_CLASSES = [
   'RNCSiteOrigins.java',
   'RNCGeneratedDownloadRules.java',
   'RNCPageServicesRules.java',
+  'RNCPageServices.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
   'RNCGeneratedDownload.java',
@@ -90,6 +91,7 @@ describe('the web view patch, run in a JVM', () => {
     'PullGestureTable',
     'PullToRefreshRulesTable',
     'PageServicesRulesTable',
+    'PageServicesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);
