@@ -111,11 +111,12 @@ describe('share, print and page-made files, the page side in a real browser', ()
 
   /** Runs `call` from the visitor's tap, as a share button does. */
   async function onTap(call: string): Promise<Outcome> {
-    const result = tab.evaluate<Outcome>(`new Promise(function (resolve) {
+    // The listener is in place before the tap is sent: input may overtake a pending evaluation.
+    await tab.evaluate(`window.tapped = new Promise(function (resolve) {
       document.addEventListener('click', function () { resolve(${settle(call)}); }, { once: true });
-    })`);
+    }), 0`);
     await tap();
-    return result;
+    return tab.evaluate<Outcome>('window.tapped');
   }
 
   const sent = () =>
@@ -174,7 +175,11 @@ describe('share, print and page-made files, the page side in a real browser', ()
       ['no field', '{}', 'TypeError'],
       ['not an object', '"text"', 'TypeError'],
       ['a javascript: URL', `{ url: 'javascript:alert(1)' }`, 'TypeError'],
-      ['a data: URL', `{ url: 'data:text/plain,' + 'a'.repeat(1000) }`, 'TypeError'],
+      [
+        'a data: URL of 200 MB',
+        `{ url: 'data:text/plain,' + 'a'.repeat(200 * 1024 * 1024) }`,
+        'TypeError',
+      ],
       ['a URL that does not parse', `{ url: 'http://[' }`, 'TypeError'],
       ['files that are not files', `{ files: ['a.png'] }`, 'TypeError'],
       [
