@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { noFileAt, outsideSettingsFolder } from '../siteMessages';
+import { folderNotFile, noFileAt, outsideSettingsFolder } from '../siteMessages';
 
 /**
  * The longest side of an image the build reads: Expo's image tools decode it whole, and a
@@ -31,11 +31,23 @@ export function readPngSize(file: string): { width: number; height: number } | n
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
+/** Of a folder's files, the only PNG image. */
+export function onlyPng(names: string[]): string | undefined {
+  const images = names.filter((n) => /\.png$/i.test(n));
+  return images.length === 1 ? images[0] : undefined;
+}
+
 /**
- * Resolves a path setting inside the settings file's folder `dir`, or says why it cannot be used.
- * The build copies the file into the app, so it must not reach anything else on the machine.
+ * Resolves a path setting inside the settings file's folder `dir`, or says why it cannot be used,
+ * naming the path as written. The build copies the file into the app, so it must not reach
+ * anything else on the machine.
+ * @param pick of the files in a folder named instead of a file, the one meant, if it is plain
  */
-export function projectFile(value: string, dir: string): { file: string } | { problem: string } {
+export function projectFile(
+  value: string,
+  dir: string,
+  pick: (names: string[]) => string | undefined = () => undefined,
+): { file: string } | { problem: string } {
   const file = path.resolve(dir, value);
   const outside = (folder: string, target: string) => {
     const relative = path.relative(folder, target);
@@ -43,8 +55,14 @@ export function projectFile(value: string, dir: string): { file: string } | { pr
   };
   const refused = { problem: outsideSettingsFolder(value, dir) };
   if (outside(dir, file)) return refused;
+  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
+    const names = fs.readdirSync(file).filter((n) => fs.statSync(path.join(file, n)).isFile());
+    const meant = pick(names);
+    const inFolder = /^\.[\\/]*$/.test(value) ? '' : `${value.replace(/[\\/]+$/, '')}/`;
+    return { problem: folderNotFile(value, meant === undefined ? null : `${inFolder}${meant}`) };
+  }
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-    return { problem: noFileAt(file) };
+    return { problem: noFileAt(value) };
   }
   if (outside(fs.realpathSync(dir), fs.realpathSync(file))) return refused;
   return { file };
