@@ -5,6 +5,7 @@
 
 import type { ErrorObject } from 'ajv';
 
+import { distance } from 'fastest-levenshtein';
 import { getDomain } from 'tldts';
 
 import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
@@ -320,27 +321,10 @@ export function typeAdvice(key: string, value: unknown, property: Property): str
   return null;
 }
 
-/** The settings named most like `key`, for a misspelt one. */
+/** The first of `known` within two edits of `key`, letter case aside: a misspelling of it. */
 function nearest(key: string, known: readonly string[]): string | undefined {
-  const distance = (a: string, b: string) => {
-    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= a.length; i++) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j++) {
-        next[j] = Math.min(
-          row[j] + 1,
-          next[j - 1] + 1,
-          row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-        );
-      }
-      row = next;
-    }
-    return row[b.length];
-  };
-  return known.find(
-    (k) =>
-      k.toLowerCase() === key.toLowerCase() || distance(k.toLowerCase(), key.toLowerCase()) <= 2,
-  );
+  const lower = key.toLowerCase();
+  return known.find((k) => distance(k.toLowerCase(), lower) <= 2);
 }
 
 /** The value as the owner wrote it, followed by a space, or nothing. */

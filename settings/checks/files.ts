@@ -11,7 +11,13 @@ export const MAX_IMAGE_SIDE = 4096;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. */
+/**
+ * Width and height from a PNG file's IHDR chunk, or null when the file is no PNG. Read by hand
+ * from the first 24 bytes: @expo/image-utils' getPngInfo decodes the whole image
+ * (build/Image.js:260, through parse-png), the very cost MAX_IMAGE_SIDE keeps out, and it is
+ * async where the checks are not; image-size 2 needs Node 22, beyond the Node 20 this project
+ * supports.
+ */
 export function readPngSize(file: string): { width: number; height: number } | null {
   const head = Buffer.alloc(24);
   const fd = fs.openSync(file, 'r');
