@@ -9,9 +9,11 @@
 // libraries the hook cost about 0.2 s a read).
 require('ajv');
 require('expo/config-plugins');
+require('fastest-levenshtein');
 require('jsonc-parser');
 require('@expo/image-utils');
 require('pngjs');
+require('tldts');
 
 const { register } = require('tsx/cjs/api');
 
