@@ -13,7 +13,7 @@ import withReleaseSigning from './plugins/withReleaseSigning';
 import withSiteFeatures from './plugins/withSiteFeatures';
 import withSignInReturn from './plugins/withSignInReturn';
 import withSiteRecord from './plugins/withSiteRecord';
-import { appLinkHosts, appLinkIntentFilters } from './settings/appLinks';
+import { appLinkHosts, appLinkIntentFilters, signInReturnHosts } from './settings/appLinks';
 import {
   BLOCKED_PERMISSIONS,
   HAND_OFF_SCHEMES,
@@ -120,7 +120,7 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       [
         withSignInReturn,
         {
-          hosts: siteHosts(site.site.homeUrl, appLinkHosts(site)),
+          hosts: signInReturnHosts(site),
           path: site.signInReturnPath,
         },
       ],

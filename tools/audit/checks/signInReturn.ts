@@ -1,7 +1,6 @@
 // The sign-in return page: one verified https filter on the launcher activity for exactly the
-// site's own hosts and the owner's path, which the build also embeds for the screen.
-import { appLinkHosts } from '../../../settings/appLinks';
-import { siteHosts } from '../../../settings/facts/siteHosts';
+// hosts of signInReturnHosts and the owner's path, which the build also embeds for the screen.
+import { signInReturnHosts } from '../../../settings/appLinks';
 import type { ProjectCheck } from './check';
 import { attr, children, field, hasIntentFilter } from '../xml';
 import { isReturnPageFilter } from './appLinks';
@@ -45,11 +44,11 @@ export const signInReturn: ProjectCheck = {
     if (data.some((d) => attr(d, 'scheme') !== 'https')) {
       problems.push('sign-in return: the intent filter takes a scheme other than https');
     }
-    const hosts = [...siteHosts(site.site.homeUrl, appLinkHosts(site))].sort();
+    const hosts = signInReturnHosts(site).sort();
     const declared = [...new Set(data.map((d) => attr(d, 'host')))].sort();
     if (JSON.stringify(declared) !== JSON.stringify(hosts)) {
       problems.push(
-        `sign-in return: the intent filter claims the hosts ${declared.join(', ')}, the site's are ${hosts.join(', ')}`,
+        `sign-in return: the intent filter claims the hosts ${declared.join(', ')}, settings say ${hosts.join(', ')}`,
       );
     }
     // The link must reach the running screen, not a second activity.
