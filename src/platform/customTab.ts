@@ -11,7 +11,7 @@ export interface CustomTab {
 }
 
 export const expoCustomTab: CustomTab = {
-  // On Android openAuthSessionAsync opens the tab (WebBrowserModule.kt openBrowserAsync, which
+  // On Android openAuthSessionAsync opens the tab (WebBrowserModule.kt:83-96 openBrowserAsync, which
   // throws NoMatchingActivityException without a Custom Tabs browser) and resolves
   // { type: 'dismiss' } at the next AppState "active" (src/WebBrowser.ts:346-374); with no
   // return URL its redirect branch never resolves (:425-436), and a second call while one waits
