@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../appContext';
 import type { ScreenOptions } from '../settings/screenOptions';
@@ -9,9 +9,12 @@ import { FakeHttp } from '../../test/fakes/http';
 import { FakeIncomingLinks } from '../../test/fakes/incomingLinks';
 import { FakeLauncher } from '../../test/fakes/launcher';
 import { FakeMessaging } from '../../test/fakes/messaging';
+import { FakeNetwork } from '../../test/fakes/network';
 import { FakeSystem } from '../../test/fakes/system';
 import { flushPromises } from '../../test/fakes/unscripted';
 import { fakeWebViewPlatform } from '../../test/fakes/webView';
+import { RETRY_LABEL } from './RetryCover';
+import { SIGN_IN_ADVICE, SIGN_IN_HEADLINE, SIGN_IN_LABEL } from './SignInScreen';
 import { WebViewWithNotifications } from './WebViewWithNotifications';
 
 const HOME = testSettings.homeUrl;
@@ -30,9 +33,11 @@ async function launch({
   const webView = fakeWebViewPlatform();
   const launcher = new FakeLauncher();
   const log = new RecordingConsole();
+  const system = new FakeSystem();
   const services = fakeServices({
     webView,
-    system: new FakeSystem(),
+    system,
+    network: new FakeNetwork(false),
     customTab: tabs,
     launcher,
     incomingLinks: links,
@@ -50,7 +55,7 @@ async function launch({
   await act(flushPromises);
   const controller = webView.controllers[0];
   const loads = () => controller.calls.filter((call) => call.startsWith('loadRequest'));
-  return { tabs, links, launcher, log, controller, loads };
+  return { tabs, links, launcher, log, system, controller, loads };
 }
 
 describe('a sign-in page that refuses web views', () => {
@@ -143,5 +148,85 @@ describe('the way back from the Custom Tab', () => {
     app.controller.tapLink(GOOGLE);
     await act(flushPromises);
     expect(app.tabs.opened).toEqual([GOOGLE]);
+  });
+});
+
+const signInScreen = () => screen.queryByTestId('sign-in-screen');
+
+describe('a first page that goes straight to the sign-in', () => {
+  it('offers the sign-in again once the tab closes without a way back', async () => {
+    const app = await launch();
+    expect(app.controller.redirect(GOOGLE)).toBe('prevent');
+    await act(flushPromises);
+    expect(signInScreen()).toBeNull();
+
+    await act(async () => app.tabs.returnToApp());
+    expect(signInScreen()).toBeTruthy();
+    expect(screen.getByText(testSettings.appTitle)).toBeTruthy();
+    expect(screen.getByText(SIGN_IN_HEADLINE)).toBeTruthy();
+    expect(screen.getByText(SIGN_IN_ADVICE)).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText(SIGN_IN_LABEL));
+    await act(flushPromises);
+    expect(app.tabs.opened).toEqual([GOOGLE, GOOGLE]);
+    expect(app.loads()).toEqual([`loadRequest ${HOME}`]);
+
+    // Closed once more: the screen stays, and back leaves the app.
+    await act(async () => app.tabs.returnToApp());
+    expect(signInScreen()).toBeTruthy();
+    app.system.pressBack();
+    await act(flushPromises);
+    expect(app.system.exits).toBe(1);
+    expect(app.controller.calls).not.toContain('goBack');
+  });
+
+  it.each([
+    ['before the tab closes', true],
+    ['after the tab closed', false],
+  ])('goes when the return page comes %s', async (_, linkFirst) => {
+    const app = await launch();
+    app.controller.redirect(GOOGLE);
+    await act(flushPromises);
+    const page = 'https://site.test/app/signed-in?code=1';
+    if (linkFirst) act(() => app.links.deliver(page));
+    await act(async () => app.tabs.returnToApp());
+    if (!linkFirst) {
+      expect(signInScreen()).toBeTruthy();
+      act(() => app.links.deliver(page));
+    }
+    expect(app.loads()).toEqual([`loadRequest ${HOME}`, `loadRequest ${page}`]);
+    act(() => app.controller.pageCame(page));
+    expect(signInScreen()).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('takes the place of the offline screen when "Try again" goes to the sign-in', async () => {
+    const app = await launch({ options: { ...WITH_RETURN, offlineScreen: true } });
+    act(() => app.controller.failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED'));
+    await act(flushPromises);
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    app.controller.redirect(GOOGLE);
+    await act(flushPromises);
+    await act(async () => app.tabs.returnToApp());
+
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(signInScreen()).toBeTruthy();
+  });
+
+  it("shows nothing over a page of the site's own", async () => {
+    const app = await launch();
+    act(() => app.controller.pageCame());
+    app.controller.tapLink(GOOGLE);
+    await act(async () => app.tabs.returnToApp());
+    expect(signInScreen()).toBeNull();
+  });
+
+  it("offers it again after the phone's browser opened it", async () => {
+    const app = await launch({ tabs: new FakeCustomTab(false) });
+    app.controller.redirect(GOOGLE);
+    await act(flushPromises);
+    expect(app.launcher.launched).toEqual([GOOGLE]);
+    expect(signInScreen()).toBeTruthy();
   });
 });

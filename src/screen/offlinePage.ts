@@ -54,7 +54,8 @@ export class OfflinePage {
     this.changed();
   }
 
-  private hide(): void {
+  /** Down, and no longer watching the connection. */
+  hide(): void {
     this.failedUrl = null;
     this.retrying = false;
     this.stopWatching?.();

@@ -51,6 +51,11 @@ export class _WebViewWithNotificationsState implements AdState {
   readonly _offlinePage: OfflinePage | null;
   /** The page whose renderer kept ending, while no web view shows it. */
   _stoppedPage: string | null = null;
+  /**
+   * The sign-in page the site's first page sent the reader to, once its tab closed without a
+   * way back: the view has nothing else to show.
+   */
+  _signInPage: string | null = null;
 
   private initialised = false;
   private firstUrl: string;
@@ -65,6 +70,8 @@ export class _WebViewWithNotificationsState implements AdState {
   private tapReads: Promise<unknown> = Promise.resolve();
   /** A sign-in page is open in the Custom Tab; the library shows one at a time. */
   private signInTabOpen = false;
+  /** Pages asked for by `openPage` after the first; a return from the sign-in is one. */
+  private pagesOpened = 0;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -127,6 +134,7 @@ export class _WebViewWithNotificationsState implements AdState {
       onPageCommitted: (url) => {
         this._offlinePage?.pageCommitted(url);
         if (this._stoppedPage !== null) this.setState(() => (this._stoppedPage = null));
+        if (this._signInPage !== null) this.setState(() => (this._signInPage = null));
       },
       ...(this._offlinePage && {
         onLoadFailed: (failure) => this._offlinePage?.loadFailed(failure),
@@ -273,6 +281,7 @@ export class _WebViewWithNotificationsState implements AdState {
    */
   openPage(url: string): void {
     if (this.firstPageRequested) {
+      this.pagesOpened += 1;
       this._controller.loadRequest(url);
     } else {
       this.firstUrl = url;
@@ -350,11 +359,14 @@ export class _WebViewWithNotificationsState implements AdState {
   /**
    * A sign-in page that refuses web views opens in the Custom Tab; the web view stays where it
    * was, which is where closing the tab brings the reader back. While one is open a second is
-   * not opened. Without a Custom Tabs browser the phone's browser opens it.
+   * not opened. Without a Custom Tabs browser the phone's browser opens it. When the view had
+   * no page of its own (the first page, or a retry of it, went straight to the sign-in) and no
+   * page came back, the reader is offered the sign-in again rather than a blank view.
    */
   private async openSignInPage(url: string): Promise<void> {
     if (this.signInTabOpen) return;
     this.signInTabOpen = true;
+    const pagesOpened = this.pagesOpened;
     const { customTab, launcher, console } = this.services;
     try {
       await customTab.open(url);
@@ -363,7 +375,22 @@ export class _WebViewWithNotificationsState implements AdState {
     } finally {
       this.signInTabOpen = false;
     }
+    if (this.pagesOpened === pagesOpened && this.showsNoPageOfItsOwn()) {
+      this._offlinePage?.hide();
+      this.setState(() => (this._signInPage = url));
+    }
   }
+
+  /** Nothing has loaded yet, or only the error page of a failed load under the offline screen. */
+  private showsNoPageOfItsOwn(): boolean {
+    return this._isLoading || this._offlinePage?.failedUrl != null;
+  }
+
+  /** The sign-in screen's button: the sign-in opens again. */
+  retrySignIn = (): void => {
+    const url = this._signInPage;
+    if (url !== null) void this.openSignInPage(url);
+  };
 
   _isExternalLink(url: string): boolean {
     return _isExternalLink(url);
