@@ -138,6 +138,7 @@ export class _WebViewWithNotificationsState implements AdState {
       },
       ...(this._offlinePage && {
         onLoadFailed: (failure) => this._offlinePage?.loadFailed(failure),
+        onReloadDeclined: () => this._offlinePage?.reloadDeclined(),
       }),
     });
     if (this.options.siteBridge) controller.setPageScript(this.siteBridgeScript(null));

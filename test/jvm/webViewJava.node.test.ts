@@ -22,6 +22,7 @@ const LIBRARY_CLASSES = [
   'RNCPullGesture.java',
   'RNCGeneratedDownload.java',
   'RNCGeneratedFile.java',
+  'RNCFormResubmission.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -92,6 +93,7 @@ describe('the web view patch, run in a JVM', () => {
     'PullToRefreshRulesTable',
     'PageServicesRulesTable',
     'PageServicesTable',
+    'FormResubmissionTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);

@@ -507,6 +507,38 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     pattern: /MAX_FILES = 10;[\s\S]*MAX_BYTES = 50L \* 1024 \* 1024;/,
     present: true,
   },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a reload of a posted page asks the reader',
+    pattern:
+      /void onFormResubmission\(WebView view, Message dontResend, Message resend\) \{[\s\S]*?formResubmission\.ask\(dontResend::sendToTarget, resend::sendToTarget\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: "the form goes again only on the reader's yes",
+    pattern:
+      /setPositiveButton\("Send again", \(dialog, which\) -> answerFormResubmission\(webView, true\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "a destroyed view's resubmission question is answered no",
+    pattern:
+      /if \(mRNCWebViewClient != null\) mRNCWebViewClient\.closeFormResubmission\(this\);\s*setWebViewClient\(null\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: NEW_ARCH_MANAGER,
+    rule: 'the answer to a resubmission reaches the app',
+    pattern:
+      /TopFormResubmissionEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFormResubmission"\)/,
+    present: true,
+  },
 ];
 
 /** The rules the installed library breaks: a pattern missing that must match, or the reverse. */

@@ -206,9 +206,11 @@ describe('the web view behaviours the pages rely on', () => {
   it('are each named as missing from the library without the patch', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-unpatched-'));
     try {
-      // Its Java and its resources, which the patch also adds to.
-      const android = path.join('node_modules', 'react-native-webview', 'android');
-      fs.cpSync(path.join(ROOT, android), path.join(root, android), { recursive: true });
+      // Its Java and its resources, which the patch also adds to, and its component spec.
+      for (const part of ['android', 'src']) {
+        const dir = path.join('node_modules', 'react-native-webview', part);
+        fs.cpSync(path.join(ROOT, dir), path.join(root, dir), { recursive: true });
+      }
       const patch = fs.readFileSync(
         path.join(ROOT, 'patches', 'react-native-webview+13.16.1.patch'),
         'utf8',

@@ -15,6 +15,7 @@ public final class Harness {
     "SiteOriginsTable", "CameraQuestionTable",
     "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable", "GeneratedDownloadTable",
     "PullGestureTable", "PullToRefreshRulesTable", "PageServicesRulesTable", "PageServicesTable",
+    "FormResubmissionTable",
   };
 
   /** `args`: the classes' folder, then the tables to run (all of TABLES when none are named). */
