@@ -79,15 +79,22 @@ describe('status-bar silhouettes', () => {
       expect(source).toBe(itself ? launcherIcon : NEUTRAL_SILHOUETTE);
     });
 
-    it('refuses a notification icon that would show as a blob', async () => {
+    it('refuses a notification icon that would show as a blob, by its path from the project', async () => {
       const icon = file('opaque.png', square);
-      await expect(silhouetteSource(props({ notificationIcon: icon }))).rejects.toThrow(
-        expect.objectContaining({
-          // Printed by the Expo CLI without a stack.
-          name: 'ConfigError',
-          message: `Invalid site settings:\n- notificationIcon: ${icon} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`,
-        }),
-      );
+      // Expo commands run in the project, here the folder of the icon.
+      jest.spyOn(process, 'cwd').mockReturnValue(dir);
+      try {
+        await expect(silhouetteSource(props({ notificationIcon: icon }))).rejects.toThrow(
+          expect.objectContaining({
+            // Printed by the Expo CLI without a stack.
+            name: 'ConfigError',
+            message:
+              'Invalid site settings:\n- notificationIcon: opaque.png cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background',
+          }),
+        );
+      } finally {
+        jest.restoreAllMocks();
+      }
     });
   });
 });

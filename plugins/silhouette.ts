@@ -8,6 +8,7 @@ import { generateImageAsync, getPngInfo } from '@expo/image-utils';
 import { silhouetteProblem } from '../settings/silhouette';
 import { INVALID_SETTINGS, notSilhouette } from '../settings/siteMessages';
 import { SiteSettingsError } from '../settings/siteConfig';
+import { shownPath } from '../settings/siteReport';
 import { encodePng } from './png';
 
 export { silhouetteProblem };
@@ -28,7 +29,7 @@ export async function silhouetteSource(props: SilhouetteChoice): Promise<string>
     const problem = silhouetteProblem(await getPngInfo(props.notificationIcon));
     if (problem !== null) {
       throw new SiteSettingsError(INVALID_SETTINGS, [
-        `notificationIcon: ${notSilhouette(props.notificationIcon, problem)}`,
+        `notificationIcon: ${notSilhouette(shownPath(props.notificationIcon), problem)}`,
       ]);
     }
     return props.notificationIcon;

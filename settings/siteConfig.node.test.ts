@@ -796,7 +796,7 @@ describe('paths stay inside the settings folder', () => {
     ['a detour out and back', 'art/../../square.png'],
   ])('refuses %s', (_, icon) => {
     expect(problemsOf({ ...valid, icon }, site)).toEqual([
-      `icon: "${icon}" is outside the folder of the settings file (${site}); copy the file into that folder and name it from there`,
+      `icon: "${icon}" is outside the folder of the settings file; copy the file into that folder and name it from there`,
     ]);
   });
 

@@ -512,8 +512,9 @@ export const notificationIconUnreadable = (file: string): string =>
 export const notSilhouette = (file: string, reason: string): string =>
   `${printable(file)} cannot be a status-bar icon: ${printable(reason)}; use a PNG whose opaque pixels draw the shape on a transparent background`;
 
-export const outsideSettingsFolder = (value: string, dir: string): string =>
-  `"${printable(value)}" is outside the folder of the settings file (${printable(dir)}); copy the file into that folder and name it from there`;
+/** The settings file is named with the problems. */
+export const outsideSettingsFolder = (value: string): string =>
+  `"${printable(value)}" is outside the folder of the settings file; copy the file into that folder and name it from there`;
 
 /** @param meant the path of the file in it, when plain */
 export const folderNotFile = (folder: string, meant: string | null): string =>

@@ -108,7 +108,7 @@ export function projectFile(
     const relative = path.relative(folder, target);
     return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
   };
-  const refused = { problem: outsideSettingsFolder(value, dir) };
+  const refused = { problem: outsideSettingsFolder(value) };
   if (outside(dir, file)) return refused;
   if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
     const names = fs.readdirSync(file).filter((n) => fs.statSync(path.join(file, n)).isFile());
