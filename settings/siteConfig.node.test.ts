@@ -109,6 +109,7 @@ describe('accepted settings', () => {
       pullToRefresh: false,
       pushOpensLinks: false,
       siteBridge: false,
+      signInReturnPath: null,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -171,6 +172,8 @@ describe('accepted settings', () => {
     ['pull to refresh', { pullToRefresh: true }],
     ['pushes that open pages and the site bridge', { pushOpensLinks: true, siteBridge: true }],
     ['both opt-ins off', { pushOpensLinks: false, siteBridge: false }],
+    ['a sign-in return path', { signInReturnPath: '/app/signed-in' }],
+    ['a return path with a trailing slash', { signInReturnPath: '/auth/done/' }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -435,6 +438,26 @@ describe('refused settings', () => {
       'the site bridge as a number',
       { siteBridge: 1 },
       "siteBridge: 1 must be true (the site's pages learn the app and its push token) or false (the default), without quotes",
+    ],
+    [
+      'a return path without its slash',
+      { signInReturnPath: 'app/signed-in' },
+      'signInReturnPath: "app/signed-in" must be a path of the site starting with "/", such as "/app/signed-in"',
+    ],
+    [
+      'a return path with a query',
+      { signInReturnPath: '/app/signed-in?from=app' },
+      'no query and no "#"',
+    ],
+    [
+      'a whole address as return path',
+      { signInReturnPath: 'https://example.org/app' },
+      'signInReturnPath: "https://example.org/app" must be a path',
+    ],
+    [
+      'a return path the browser shortens',
+      { signInReturnPath: '/app/../signed-in' },
+      'signInReturnPath: "/app/../signed-in" has a "." or ".." between its slashes, which the browser removes before the page loads, so no sign-in would ever come back; write the path as the address bar shows it',
     ],
     [
       'the www host without app links',

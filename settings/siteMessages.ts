@@ -636,3 +636,6 @@ export const recordedSiteGone = (was: string): string =>
 
 export const otherSiteRequested = (was: string, now: string): string =>
   `android/ was generated for ${printable(was)}, but SITE_CONFIG names ${printable(now)}. To build ${printable(now)}, generate android/ for it first: SITE_CONFIG=${printable(now)} npx expo prebuild --platform android --clean. To build ${printable(was)}, unset SITE_CONFIG.`;
+
+export const signInReturnDotSegment = (path: string): string =>
+  `"${path}" has a "." or ".." between its slashes, which the browser removes before the page loads, so no sign-in would ever come back; write the path as the address bar shows it, such as "/app/signed-in"`;

@@ -22,6 +22,7 @@ import { siteHosts } from '../../settings/facts/siteHosts';
 import type { SiteSettings } from '../settings/siteSettings';
 import { appLinkOf } from '../navigation/appLinks';
 import { _isExternalLink, launchExternalLink } from '../navigation/externalLinks';
+import { signInReturnOf } from '../navigation/signInPages';
 import { decideNavigation } from '../navigation/navigationDecision';
 import { OfflinePage } from './offlinePage';
 import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
@@ -62,6 +63,8 @@ export class _WebViewWithNotificationsState implements AdState {
   private readonly tapsHandled = new Set<string>();
   /** The reads of the tapped notification, one after another. */
   private tapReads: Promise<unknown> = Promise.resolve();
+  /** A sign-in page is open in the Custom Tab; the library shows one at a time. */
+  private signInTabOpen = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -133,7 +136,7 @@ export class _WebViewWithNotificationsState implements AdState {
     this._controller = controller;
     const starts: Promise<string | null>[] = [];
     if (this.options.pushOpensLinks) starts.push(this.tappedStartPage());
-    if (this.appLinkHosts.length > 0) starts.push(this.followAppLinks());
+    if (this.takesLinks) starts.push(this.followAppLinks());
     if (starts.length === 0) {
       this.requestFirstPage();
     } else {
@@ -154,13 +157,13 @@ export class _WebViewWithNotificationsState implements AdState {
   private followAppLinks(): Promise<string | null> {
     const { incomingLinks } = this.services;
     incomingLinks.onUrl((url) => {
-      const link = appLinkOf(url, this.appLinkHosts);
+      const link = this.incomingPageOf(url);
       if (link !== null) this.openPage(link);
     });
     return incomingLinks.getInitialUrl().then(
       (url) => {
         this.activityLink = url;
-        return appLinkOf(url, this.appLinkHosts);
+        return this.incomingPageOf(url);
       },
       (error: unknown) => {
         this.activityLink = null;
@@ -234,13 +237,29 @@ export class _WebViewWithNotificationsState implements AdState {
    * does itself.
    */
   private readNewActivityLink(): void {
-    if (this.appLinkHosts.length === 0 || this.activityLink === undefined) return;
+    if (!this.takesLinks || this.activityLink === undefined) return;
     this.services.incomingLinks.getInitialUrl().then((url) => {
       if (url === this.activityLink) return;
       this.activityLink = url;
-      const link = appLinkOf(url, this.appLinkHosts);
+      const link = this.incomingPageOf(url);
       if (link !== null) this.openPage(link);
     }, reportUncaught);
+  }
+
+  /** Whether links reach the app: its App Links, or the return page of a sign-in. */
+  private get takesLinks(): boolean {
+    return this.appLinkHosts.length > 0 || this.options.signInReturnPath !== undefined;
+  }
+
+  /**
+   * The page an incoming link opens: a link the app claims, or the site's sign-in return page,
+   * which the Custom Tab hands over as a link (plugins/withSignInReturn.ts). Nothing else.
+   */
+  private incomingPageOf(url: string | null): string | null {
+    return (
+      appLinkOf(url, this.appLinkHosts) ??
+      signInReturnOf(url, this.hosts, this.options.signInReturnPath)
+    );
   }
 
   private requestFirstPage(): void {
@@ -316,12 +335,34 @@ export class _WebViewWithNotificationsState implements AdState {
    */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
     const routed = decideNavigation(request, (url) => this._isExternalLink(url), this.hosts);
+    if (routed.target === 'custom-tab') {
+      void this.openSignInPage(request.url);
+      return 'prevent';
+    }
     if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
       const askFirst = routed.rule !== undefined;
       const { launcher, console } = this.services;
       void launchExternalLink(routed.launchUrl, launcher, console, askFirst);
     }
     return routed.target === 'web-view' ? 'navigate' : 'prevent';
+  }
+
+  /**
+   * A sign-in page that refuses web views opens in the Custom Tab; the web view stays where it
+   * was, which is where closing the tab brings the reader back. While one is open a second is
+   * not opened. Without a Custom Tabs browser the phone's browser opens it.
+   */
+  private async openSignInPage(url: string): Promise<void> {
+    if (this.signInTabOpen) return;
+    this.signInTabOpen = true;
+    const { customTab, launcher, console } = this.services;
+    try {
+      await customTab.open(url);
+    } catch {
+      await launchExternalLink(url, launcher, console, false);
+    } finally {
+      this.signInTabOpen = false;
+    }
   }
 
   _isExternalLink(url: string): boolean {

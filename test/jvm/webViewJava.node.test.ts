@@ -16,6 +16,8 @@ const LIBRARY_CLASSES = [
   'RNCNavigationLocks.java',
   'RNCSiteOrigins.java',
   'RNCGeneratedDownloadRules.java',
+  'RNCPageServicesRules.java',
+  'RNCPageServices.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
   'RNCGeneratedDownload.java',
@@ -88,6 +90,8 @@ describe('the web view patch, run in a JVM', () => {
     'LargeDownloadTable',
     'PullGestureTable',
     'PullToRefreshRulesTable',
+    'PageServicesRulesTable',
+    'PageServicesTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);

@@ -233,6 +233,12 @@ describe('the web view behaviours the pages rely on', () => {
         'react-native-webview RNCWebViewModuleImpl.java: the chooser asks for the camera for photo and video inputs only is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: camera files are made and removed by the chooser is missing (see patches/)',
         "react-native-webview RNCWebView.java: a destroyed view's permission questions are dropped is missing (see patches/)",
+        'react-native-webview RNCWebViewManagerImpl.kt: share, print and page-made files are installed before the first page is missing (see patches/)',
+        'react-native-webview RNCPageServices.java: only the page script with the key reaches the share sheet, print and viewer is missing (see patches/)',
+        'react-native-webview RNCPageServices.java: the share sheet tells a choice from a dismissal is missing (see patches/)',
+        "react-native-webview RNCPageServices.java: print uses the view's print adapter named after the page is missing (see patches/)",
+        "react-native-webview RNCPageServices.java: a page-made file opens only for a page of the blob's site is missing (see patches/)",
+        'react-native-webview RNCPageServicesRules.java: shares stop at 10 files and 50 MB is missing (see patches/)',
       ]);
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
