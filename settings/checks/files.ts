@@ -77,9 +77,13 @@ export function readPngPixels(file: string): Pixels | null {
   const png = fs.readFileSync(file);
   const compressed = wholeImageData(png);
   if (compressed === null) return null;
+  // At most 8 bytes a pixel (16-bit RGBA) and a filter byte a row of each interlace pass: data
+  // that inflates further is no image of this size, and must not fill the memory first.
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
   try {
     // pngjs inflates only as much as the image needs, and takes a stream cut short as whole.
-    zlib.inflateSync(compressed);
+    zlib.inflateSync(compressed, { maxOutputLength: 8 * (width + 1) * (height + 1) });
     return PNG.sync.read(png);
   } catch {
     return null;
