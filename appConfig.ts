@@ -21,6 +21,7 @@ import {
 } from './settings/facts/android';
 import { siteHosts } from './settings/facts/siteHosts';
 import { outOfDateProblem, settingsFingerprint } from './settings/builtSettings';
+import { inProject, withProjectPaths } from './settings/configPaths';
 import { isGradleConfigStep, readSettingsRecord, settingsFileInUse } from './settings/siteChoice';
 import {
   checkSiteFile,
@@ -73,7 +74,7 @@ function readSiteConfig(
   if (config.googleServicesFile === PLACEHOLDER_GOOGLE_SERVICES) {
     config.googleServicesFile = placeholderGoogleServices(config.androidPackage);
   }
-  return { ...config, placeholders, fingerprint };
+  return { ...withProjectPaths(__dirname, config), placeholders, fingerprint };
 }
 
 function appConfig({ config }: ConfigContext): ExpoConfig {
@@ -103,7 +104,7 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       intentFilters: appLinkIntentFilters(site),
     },
     plugins: pluginList([
-      [withSiteRecord, { file, settings: site.fingerprint }],
+      [withSiteRecord, { file: inProject(__dirname, file), settings: site.fingerprint }],
       [withReleaseGuard, { placeholders: site.placeholders }],
       [withAppLabel, { label: site.site.appTitle }],
       withReleaseSigning,
@@ -129,7 +130,7 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
         {
           notificationIcon: site.notificationIcon,
           launcherIcon: site.icon,
-          launcherIconIsDefault: site.icon === DEFAULT_ICON,
+          launcherIconIsDefault: site.icon === inProject(__dirname, DEFAULT_ICON),
           color: site.notificationColor,
           channelName: site.notificationChannelName,
         },

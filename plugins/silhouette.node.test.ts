@@ -79,15 +79,53 @@ describe('status-bar silhouettes', () => {
       expect(source).toBe(itself ? launcherIcon : NEUTRAL_SILHOUETTE);
     });
 
-    it('refuses a notification icon that would show as a blob', async () => {
-      const icon = file('opaque.png', square);
-      await expect(silhouetteSource(props({ notificationIcon: icon }))).rejects.toThrow(
-        expect.objectContaining({
-          // Printed by the Expo CLI without a stack.
-          name: 'ConfigError',
-          message: `Invalid site settings:\n- notificationIcon: ${icon} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`,
-        }),
+    it.each([
+      [
+        'notification icon',
+        { notificationIcon: 'cut.png' },
+        'notificationIcon: cut.png cannot be read as a PNG image: its data is damaged or cut short; export the silhouette as PNG again',
+      ],
+      [
+        'launcher icon',
+        { launcherIcon: 'cut.png', launcherIconIsDefault: false },
+        'icon: cut.png cannot be read as a PNG image: its data is damaged or cut short; export the icon as PNG again',
+      ],
+    ])('refuses a %s cut short, as the settings check does', async (_, icons, problem) => {
+      const whole = encodePng(ring.width, ring.height, ring.data);
+      const cut = path.join(dir, 'cut.png');
+      fs.writeFileSync(cut, whole.subarray(0, whole.length >> 1));
+      const paths = Object.fromEntries(
+        Object.entries(icons).map(([key, value]) => [key, value === 'cut.png' ? cut : value]),
       );
+      jest.spyOn(process, 'cwd').mockReturnValue(dir);
+      try {
+        await expect(silhouetteSource(props(paths))).rejects.toThrow(
+          expect.objectContaining({
+            name: 'ConfigError',
+            message: `Invalid site settings:\n- ${problem}`,
+          }),
+        );
+      } finally {
+        jest.restoreAllMocks();
+      }
+    });
+
+    it('refuses a notification icon that would show as a blob, by its path from the project', async () => {
+      const icon = file('opaque.png', square);
+      // Expo commands run in the project, here the folder of the icon.
+      jest.spyOn(process, 'cwd').mockReturnValue(dir);
+      try {
+        await expect(silhouetteSource(props({ notificationIcon: icon }))).rejects.toThrow(
+          expect.objectContaining({
+            // Printed by the Expo CLI without a stack.
+            name: 'ConfigError',
+            message:
+              'Invalid site settings:\n- notificationIcon: opaque.png cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background',
+          }),
+        );
+      } finally {
+        jest.restoreAllMocks();
+      }
     });
   });
 });

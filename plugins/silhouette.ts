@@ -5,9 +5,16 @@ import path from 'path';
 
 import { generateImageAsync, getPngInfo } from '@expo/image-utils';
 
+import { type Pixels, readPngPixels } from '../settings/checks/files';
 import { silhouetteProblem } from '../settings/silhouette';
-import { INVALID_SETTINGS, notSilhouette } from '../settings/siteMessages';
+import {
+  iconDamaged,
+  INVALID_SETTINGS,
+  notificationIconUnreadable,
+  notSilhouette,
+} from '../settings/siteMessages';
 import { SiteSettingsError } from '../settings/siteConfig';
+import { shownPath } from '../settings/siteReport';
 import { encodePng } from './png';
 
 export { silhouetteProblem };
@@ -20,22 +27,40 @@ export type SilhouetteChoice = {
   launcherIconIsDefault: boolean;
 };
 
-/** The image whose alpha channel becomes the status-bar icon. */
+/**
+ * The pixels of an image the settings name, decoded as the settings check decodes them: pngjs's
+ * stream reader behind getPngInfo lets some damaged data end the process with an error no one
+ * catches (pngjs/lib/chunkstream.js:207).
+ */
+function settingsImage(setting: string, file: string, damaged: (file: string) => string): Pixels {
+  const pixels = readPngPixels(file);
+  if (pixels === null) {
+    throw new SiteSettingsError(INVALID_SETTINGS, [`${setting}: ${damaged(shownPath(file))}`]);
+  }
+  return pixels;
+}
+
+/**
+ * The image whose alpha channel becomes the status-bar icon. The settings check refuses the
+ * images refused here before any file is written; this holds should a config reach the plugin
+ * another way.
+ */
 export async function silhouetteSource(props: SilhouetteChoice): Promise<string> {
   if (props.notificationIcon !== null) {
-    // The settings check refuses such an icon before any file is written; this holds should a
-    // config reach the plugin another way.
-    const problem = silhouetteProblem(await getPngInfo(props.notificationIcon));
+    const problem = silhouetteProblem(
+      settingsImage('notificationIcon', props.notificationIcon, notificationIconUnreadable),
+    );
     if (problem !== null) {
       throw new SiteSettingsError(INVALID_SETTINGS, [
-        `notificationIcon: ${notSilhouette(props.notificationIcon, problem)}`,
+        `notificationIcon: ${notSilhouette(shownPath(props.notificationIcon), problem)}`,
       ]);
     }
     return props.notificationIcon;
   }
   // The project's own launcher icon is an opaque disc in its alpha: its outline ships instead.
   if (!props.launcherIconIsDefault) {
-    if (silhouetteProblem(await getPngInfo(props.launcherIcon)) === null) return props.launcherIcon;
+    const icon = settingsImage('icon', props.launcherIcon, iconDamaged);
+    if (silhouetteProblem(icon) === null) return props.launcherIcon;
   }
   return NEUTRAL_SILHOUETTE;
 }

@@ -46,8 +46,16 @@ describe('addHistoryLaunchReset', () => {
     expect(addHistoryLaunchReset(earlier)).toBe(addHistoryLaunchReset(TEMPLATE));
   });
 
-  it('stops the build when the template no longer has the onCreate it edits', () => {
+  it('stops the build when the template no longer has the onCreate it edits, saying what to do about android/', () => {
     const changed = TEMPLATE.replace('savedInstanceState: Bundle?', 'state: Bundle?');
-    expect(() => addHistoryLaunchReset(changed)).toThrow('the Expo template changed');
+    expect(() => addHistoryLaunchReset(changed)).toThrow(
+      expect.objectContaining({
+        // Printed by the Expo CLI without a stack.
+        name: 'ConfigError',
+        message:
+          'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {": the Expo template changed; update plugins/withHistoryLaunch.ts\n' +
+          'android/ is left half-generated: once this is fixed, generate it again with npx expo prebuild --platform android --clean (with the SITE_CONFIG of this build, if it had one)',
+      }),
+    );
   });
 });

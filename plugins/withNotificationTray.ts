@@ -96,7 +96,14 @@ const withNotificationTray: ConfigPlugin<NotificationTrayProps> = (config, props
   return withDangerousMod(config, [
     'android',
     async (mod) => {
-      const source = await silhouetteSource(props);
+      // The app config names the icons relative to the project.
+      const inProject = (file: string) => path.resolve(mod.modRequest.projectRoot, file);
+      const source = await silhouetteSource({
+        ...props,
+        notificationIcon:
+          props.notificationIcon === null ? null : inProject(props.notificationIcon),
+        launcherIcon: inProject(props.launcherIcon),
+      });
       const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
       await Promise.all(
         Object.entries(DENSITIES).map(([density, size]) =>

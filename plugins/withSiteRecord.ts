@@ -16,6 +16,7 @@ export function siteRecord(
   return { path: path.join(root, RECORD), text: settingsRecord(root, file, settings) };
 }
 
+/** `file` is the settings file, relative to the project. */
 const withSiteRecord: ConfigPlugin<{ file: string; settings: Record<string, unknown> }> = (
   config,
   { file, settings },
@@ -23,7 +24,8 @@ const withSiteRecord: ConfigPlugin<{ file: string; settings: Record<string, unkn
   withDangerousMod(config, [
     'android',
     (config) => {
-      const record = siteRecord(config.modRequest.projectRoot, file, settings);
+      const root = config.modRequest.projectRoot;
+      const record = siteRecord(root, path.resolve(root, file), settings);
       fs.mkdirSync(path.dirname(record.path), { recursive: true });
       // Other Expo commands may read it meanwhile (the audit runs expo config beside prebuild):
       // never a half-written record.

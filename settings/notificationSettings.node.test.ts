@@ -61,7 +61,7 @@ describe('notification settings', () => {
     ],
     [
       { notificationIcon: '../bell.png' },
-      'notificationIcon: "../bell.png" is outside the folder of the settings file (<dir>); copy the file into that folder and name it from there',
+      'notificationIcon: "../bell.png" is outside the folder of the settings file; copy the file into that folder and name it from there',
     ],
     [{ notificationChannelName: ' ' }, `notificationChannelName: " " ${channelName}`],
     [
@@ -70,7 +70,7 @@ describe('notification settings', () => {
     ],
   ])('refuses %j', (changes, message) => {
     expect(() => parseSiteConfig({ ...valid, ...changes }, dir)).toThrow(
-      `Invalid site settings:\n- ${message.replace(/<dir>/g, dir)}`,
+      `Invalid site settings:\n- ${message}`,
     );
   });
 });

@@ -5,7 +5,7 @@ import path from 'path';
 
 import Ajv from 'ajv';
 
-import { solidPng } from '../plugins/png';
+import { encodePng, solidPng } from '../plugins/png';
 import { validSettings as valid } from '../test/fixtures/validSettings';
 import schema from './site.schema.json';
 import {
@@ -35,6 +35,18 @@ beforeAll(() => {
   fs.writeFileSync(path.join(dir, 'huge.png'), huge);
   fs.writeFileSync(path.join(dir, 'clear.png'), solidPng(64, 64, [0, 0, 0, 0]));
   fs.writeFileSync(path.join(dir, 'cut.png'), solidPng(64, 64, [0, 0, 0, 255]).subarray(0, 40));
+  // A detailed image, whose pixel data is most of the file: cut in the middle of it, as a copy
+  // or download that stopped, and with one byte of it changed.
+  const detailed = encodePng(
+    512,
+    512,
+    Uint8Array.from({ length: 512 * 512 * 4 }, (_, i) => (i * 2654435761) >>> 24),
+  );
+  fs.writeFileSync(path.join(dir, 'detailed.png'), detailed);
+  fs.writeFileSync(path.join(dir, 'cut-short.png'), detailed.subarray(0, detailed.length >> 1));
+  const changed = Buffer.from(detailed);
+  changed[changed.length >> 1] ^= 0xff;
+  fs.writeFileSync(path.join(dir, 'changed.png'), changed);
   fs.writeFileSync(path.join(dir, 'icon.jpg'), 'not a png at all, but long enough to read');
   fs.writeFileSync(path.join(dir, 'firebase.txt'), 'not json');
   fs.copyFileSync(PLACEHOLDER_GOOGLE_SERVICES, path.join(dir, 'placeholder.json'));
@@ -170,6 +182,7 @@ describe('accepted settings', () => {
         androidPackage: 'org.example.shop',
       },
     ],
+    ['a detailed icon and start-up image', { icon: 'detailed.png', splashImage: 'detailed.png' }],
   ])('accepts %s', (_, change) => {
     expect(checkSiteValues({ ...valid, ...change }, dir).problems).toEqual([]);
   });
@@ -479,6 +492,16 @@ describe('refused settings', () => {
       { icon: 'huge.png' },
       'huge.png is 12,000 x 12,000 pixels, and the build reads images of at most 4096 x 4096: scale it down, 1024 x 1024 is best',
     ],
+    [
+      'an icon cut short',
+      { icon: 'cut-short.png' },
+      'icon: cut-short.png cannot be read as a PNG image: its data is damaged or cut short; export the icon as PNG again',
+    ],
+    [
+      'an icon with damaged data',
+      { icon: 'changed.png' },
+      'icon: changed.png cannot be read as a PNG image: its data is damaged or cut short',
+    ],
     ['a missing splash image', { splashImage: 'missing.png' }, 'splashImage: no file at '],
     [
       'a splash image that is no PNG',
@@ -489,6 +512,11 @@ describe('refused settings', () => {
       'a non-square splash image',
       { splashImage: 'wide.png' },
       'wide.png is 64 x 32 pixels; it must be square, as the start-up screen shows it in a square',
+    ],
+    [
+      'a splash image cut short',
+      { splashImage: 'cut-short.png' },
+      'splashImage: cut-short.png cannot be read as a PNG image: its data is damaged or cut short; export the start-up image as PNG again',
     ],
     [
       'a splash image too large to read',
@@ -509,6 +537,11 @@ describe('refused settings', () => {
       'a notification icon cut short',
       { notificationIcon: 'cut.png' },
       'cut.png cannot be read as a PNG image: its data is damaged or cut short; export the silhouette as PNG again',
+    ],
+    [
+      'a notification icon cut in its pixel data',
+      { notificationIcon: 'cut-short.png' },
+      'notificationIcon: cut-short.png cannot be read as a PNG image: its data is damaged or cut short',
     ],
     [
       'a notification icon too large to read',
@@ -786,7 +819,7 @@ describe('paths stay inside the settings folder', () => {
     ['a detour out and back', 'art/../../square.png'],
   ])('refuses %s', (_, icon) => {
     expect(problemsOf({ ...valid, icon }, site)).toEqual([
-      `icon: "${icon}" is outside the folder of the settings file (${site}); copy the file into that folder and name it from there`,
+      `icon: "${icon}" is outside the folder of the settings file; copy the file into that folder and name it from there`,
     ]);
   });
 

@@ -464,6 +464,9 @@ export const placeholderGoogleServicesCopy = (file: string): string =>
 export const iconNotPng = (file: string): string =>
   `${printable(file)} is not a PNG image; export the icon as PNG`;
 
+export const iconDamaged = (file: string): string =>
+  `${printable(file)} cannot be read as a PNG image: its data is damaged or cut short; export the icon as PNG again`;
+
 export const iconNotSquare = (file: string, width: number, height: number): string =>
   `${printable(file)} is ${width} x ${height} pixels; it must be square, 1024 x 1024 is best`;
 
@@ -472,6 +475,9 @@ export const smallIcon = (file: string, width: number, height: number, smallest:
 
 export const splashImageNotPng = (file: string): string =>
   `${printable(file)} is not a PNG image; export the start-up image as PNG`;
+
+export const splashImageDamaged = (file: string): string =>
+  `${printable(file)} cannot be read as a PNG image: its data is damaged or cut short; export the start-up image as PNG again`;
 
 export const splashImageNotSquare = (file: string, width: number, height: number): string =>
   `${printable(file)} is ${width} x ${height} pixels; it must be square, as the start-up screen shows it in a square: 1024 x 1024 is best`;
@@ -506,8 +512,9 @@ export const notificationIconUnreadable = (file: string): string =>
 export const notSilhouette = (file: string, reason: string): string =>
   `${printable(file)} cannot be a status-bar icon: ${printable(reason)}; use a PNG whose opaque pixels draw the shape on a transparent background`;
 
-export const outsideSettingsFolder = (value: string, dir: string): string =>
-  `"${printable(value)}" is outside the folder of the settings file (${printable(dir)}); copy the file into that folder and name it from there`;
+/** The settings file is named with the problems. */
+export const outsideSettingsFolder = (value: string): string =>
+  `"${printable(value)}" is outside the folder of the settings file; copy the file into that folder and name it from there`;
 
 /** @param meant the path of the file in it, when plain */
 export const folderNotFile = (folder: string, meant: string | null): string =>

@@ -1,5 +1,8 @@
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
+
+import { PNG } from 'pngjs';
 
 import { folderNotFile, noFileAt, outsideSettingsFolder } from '../siteMessages';
 
@@ -37,6 +40,56 @@ export function readPngSize(file: string): { width: number; height: number } | n
   return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
+/** An image's pixels, 4 bytes (RGBA) each, row by row. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/**
+ * The compressed pixel data of a PNG file whose chunks are all there, each with its checksum
+ * right, up to IEND; else null. pngjs's sync reader lets a cut file through: it drops the error
+ * of the reads left waiting (pngjs/lib/sync-reader.js:44, ignored at parser-sync.js:68) and
+ * unfilters uninitialised memory (sync-inflate.js:95) where the data is missing.
+ */
+function wholeImageData(png: Buffer): Buffer | null {
+  const data: Buffer[] = [];
+  for (let at = PNG_SIGNATURE.length; at + 12 <= png.length;) {
+    const length = png.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > png.length) return null;
+    if (zlib.crc32(png.subarray(at + 4, end - 4)) !== png.readUInt32BE(end - 4)) return null;
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IEND') return Buffer.concat(data);
+    if (type === 'IDAT') data.push(png.subarray(at + 8, end - 4));
+    at = end;
+  }
+  return null;
+}
+
+/**
+ * The pixels of the PNG image at `file`, or null when its data is damaged or cut short, which
+ * the build's image tools fail on (jimp through @expo/image-utils' generateImageAsync, pngjs
+ * through its getPngInfo). Decodes the whole image: read its size with readPngSize first.
+ */
+export function readPngPixels(file: string): Pixels | null {
+  const png = fs.readFileSync(file);
+  const compressed = wholeImageData(png);
+  if (compressed === null) return null;
+  // At most 8 bytes a pixel (16-bit RGBA) and a filter byte a row of each interlace pass: data
+  // that inflates further is no image of this size, and must not fill the memory first.
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  try {
+    // pngjs inflates only as much as the image needs, and takes a stream cut short as whole.
+    zlib.inflateSync(compressed, { maxOutputLength: 8 * (width + 1) * (height + 1) });
+    return PNG.sync.read(png);
+  } catch {
+    return null;
+  }
+}
+
 /** Of a folder's files, the only PNG image. */
 export function onlyPng(names: string[]): string | undefined {
   const images = names.filter((n) => /\.png$/i.test(n));
@@ -59,7 +112,7 @@ export function projectFile(
     const relative = path.relative(folder, target);
     return relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative);
   };
-  const refused = { problem: outsideSettingsFolder(value, dir) };
+  const refused = { problem: outsideSettingsFolder(value) };
   if (outside(dir, file)) return refused;
   if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
     const names = fs.readdirSync(file).filter((n) => fs.statSync(path.join(file, n)).isFile());

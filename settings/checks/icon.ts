@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { iconNotPng, iconNotSquare, smallIcon } from '../siteMessages';
+import { iconDamaged, iconNotPng, iconNotSquare, smallIcon } from '../siteMessages';
 import { squareImage } from './squareImage';
 
 /** The launcher icon the project ships. */
@@ -12,6 +12,6 @@ export const icon = squareImage(
   'icon',
   ['icon'],
   SMALLEST_ICON,
-  { notPng: iconNotPng, notSquare: iconNotSquare, small: smallIcon },
+  { notPng: iconNotPng, damaged: iconDamaged, notSquare: iconNotSquare, small: smallIcon },
   () => DEFAULT_ICON,
 );

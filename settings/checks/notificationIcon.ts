@@ -1,7 +1,3 @@
-import fs from 'fs';
-
-import { PNG } from 'pngjs';
-
 import { silhouetteProblem } from '../silhouette';
 import {
   imageTooLarge,
@@ -10,7 +6,7 @@ import {
   notSilhouette,
 } from '../siteMessages';
 import type { SettingCheck } from './check';
-import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngPixels, readPngSize } from './files';
 
 export const notificationIcon: SettingCheck<'notificationIcon'> = {
   setting: 'notificationIcon',
@@ -27,12 +23,8 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     }
     // Decoded as the build decodes it: @expo/image-utils' getPngInfo (build/Image.js:260) reads
     // it with parse-png, which is pngjs.
-    let pixels;
-    try {
-      pixels = PNG.sync.read(fs.readFileSync(value));
-    } catch {
-      return { value, problems: [notificationIconUnreadable(written)] };
-    }
+    const pixels = readPngPixels(value);
+    if (pixels === null) return { value, problems: [notificationIconUnreadable(written)] };
     const problem = silhouetteProblem(pixels);
     return problem === null ? { value } : { value, problems: [notSilhouette(written, problem)] };
   },

@@ -1,4 +1,9 @@
-import { splashImageNotPng, splashImageNotSquare, smallSplashImage } from '../siteMessages';
+import {
+  splashImageDamaged,
+  splashImageNotPng,
+  splashImageNotSquare,
+  smallSplashImage,
+} from '../siteMessages';
 import { squareImage } from './squareImage';
 
 /**
@@ -11,7 +16,12 @@ export const splashImage = squareImage(
   'splashImage',
   ['splashImage', 'icon'],
   SMALLEST_SPLASH_IMAGE,
-  { notPng: splashImageNotPng, notSquare: splashImageNotSquare, small: smallSplashImage },
+  {
+    notPng: splashImageNotPng,
+    damaged: splashImageDamaged,
+    notSquare: splashImageNotSquare,
+    small: smallSplashImage,
+  },
   // The icon check, run before, has made it the path of the launcher icon.
   (values) => values.icon as string,
 );
