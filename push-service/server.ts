@@ -18,16 +18,18 @@ export interface ServiceParts {
   readonly store: Store;
   /** FCM; null: sending is not set up (no service account file). */
   readonly pusher: Pusher | null;
-  /** Logs to stdout at this level; none by default. */
+  /** Logs at this level (to stdout, or `logStream`); none by default. */
   readonly logLevel?: string;
+  readonly logStream?: { write(line: string): void };
 }
 
 const plain = (reply: FastifyReply, status: number, text: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(text);
 
-export function buildService({ config, store, pusher, logLevel }: ServiceParts): FastifyInstance {
+export function buildService(parts: ServiceParts): FastifyInstance {
+  const { config, store, pusher, logLevel, logStream } = parts;
   const app = Fastify({
-    logger: logLevel ? { level: logLevel } : false,
+    logger: logLevel ? { level: logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     // A hop count is Fastify's too (proxy-addr), its types leave it out.
     trustProxy: config.trustProxy as boolean | string,
     bodyLimit: 64 * 1024,

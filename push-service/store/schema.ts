@@ -40,10 +40,10 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
 
 /** Brings the database up to the last step; several instances may start at once. */
 export async function migrate(db: Db): Promise<void> {
-  await db.run(
-    'CREATE TABLE IF NOT EXISTS schema_steps (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
-  );
   await db.exclusive(async () => {
+    await db.run(
+      'CREATE TABLE IF NOT EXISTS schema_steps (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
     const [{ done }] = await db.all<{ done: number | null }>(
       'SELECT MAX(step) AS done FROM schema_steps',
     );
