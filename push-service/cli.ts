@@ -3,7 +3,7 @@
 // Works on the service's database directly, with the same settings as the service.
 import { parseArgs } from 'util';
 
-import { ConfigError, sendConfig } from './config';
+import { ConfigError, sendConfig, type Env } from './config';
 import { FcmClient, readServiceAccount } from './fcm';
 import { runSend, type Pusher } from './sendRun';
 import { parseSend } from './sendRequest';
@@ -14,7 +14,7 @@ export const USAGE = `Usage:
   npm run push -- send --resume ID`;
 
 export interface CliIo {
-  readonly env: NodeJS.ProcessEnv;
+  readonly env: Env;
   readonly out: (line: string) => void;
   /** A terminal: the progress bar is drawn on it. */
   readonly progress?: (text: string) => void;

@@ -23,12 +23,15 @@ export interface ServiceConfig extends SendConfig {
   readonly registrationsPerMinute: number;
 }
 
+/** The environment, or a test's. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
 export class ConfigError extends Error {}
 
 export const SETTINGS_FILE = 'site.config.json';
 
 /** The service's settings from the environment; throws a ConfigError that says the fix. */
-export function serviceConfig(env: NodeJS.ProcessEnv, root = process.cwd()): ServiceConfig {
+export function serviceConfig(env: Env, root = process.cwd()): ServiceConfig {
   const apiKey = env.PUSH_API_KEY || null;
   if (apiKey === null && env.PUSH_REGISTRATION_ONLY !== '1') {
     throw new ConfigError(
@@ -46,7 +49,7 @@ export function serviceConfig(env: NodeJS.ProcessEnv, root = process.cwd()): Ser
   };
 }
 
-export function sendConfig(env: NodeJS.ProcessEnv, root = process.cwd()): SendConfig {
+export function sendConfig(env: Env, root = process.cwd()): SendConfig {
   return {
     databaseUrl: env.PUSH_DATABASE_URL || undefined,
     sites: env.PUSH_SITES ? list(env.PUSH_SITES) : [settingsPackageId(root)],
@@ -64,7 +67,7 @@ function list(value: string): string[] {
   return sites;
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+function integer(env: Env, name: string, fallback: number, min: number, max: number) {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
   const n = Number(value);

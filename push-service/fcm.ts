@@ -66,7 +66,8 @@ export class FcmClient {
   constructor(account: ServiceAccount, apiUrl: string) {
     // google-auth-library signs the assertion but posts it to Google's endpoint whatever the
     // file's token_uri: the request goes where the file says.
-    const transporter = new gaxios.Gaxios();
+    // Node's own fetch: gaxios would import node-fetch, an ES module, on its first request.
+    const transporter = new gaxios.Gaxios({ fetchImplementation: fetch });
     transporter.interceptors.request.add({
       resolved: async (options) => {
         if (options.url.href === LIBRARY_TOKEN_URL) options.url = new URL(account.token_uri);

@@ -1,3 +1,5 @@
+import { setMaxListeners } from 'events';
+
 import type { FcmAnswer, PushMessage } from './fcm';
 import type { Counts, Store, TokenResult } from './store/store';
 
@@ -58,6 +60,8 @@ export async function runSend(options: RunOptions): Promise<RunResult> {
   const { store, pusher, id, signal, onProgress } = options;
   const concurrency = Math.min(options.concurrency ?? MAX_IN_FLIGHT, MAX_IN_FLIGHT);
   const backoff = options.backoff ?? DEFAULT_BACKOFF;
+  // Each request waiting out a back-off listens for the stop.
+  if (signal) setMaxListeners(MAX_IN_FLIGHT * 2, signal);
   const send = await store.send(id);
   if (send === null) throw new Error(`No send ${id}`);
   await store.settleInterrupted(id);

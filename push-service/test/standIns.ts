@@ -1,4 +1,4 @@
-import { createPublicKey, generateKeyPairSync, createVerify } from 'crypto';
+import { createVerify, generateKeyPairSync } from 'crypto';
 import fs from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
@@ -98,6 +98,8 @@ export async function startFcmStandIn(project = 'demo-project') {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const replies = new Map<string, FcmReply[]>();
   const received: ReceivedMessage[] = [];
+  /** Every send request, whatever its answer. */
+  const attempts: { token: string; reply: FcmReply; at: number }[] = [];
   const issued = new Set<string>();
   const stats = { inFlight: 0, maxInFlight: 0, tokenRequests: 0, delayMs: 0 };
   let sent = 0;
@@ -110,7 +112,7 @@ export async function startFcmStandIn(project = 'demo-project') {
     const good =
       form.get('grant_type') === 'urn:ietf:params:oauth:grant-type:jwt-bearer' &&
       signature !== undefined &&
-      verify.verify(createPublicKey(publicKey), Buffer.from(signature, 'base64url')) &&
+      verify.verify(publicKey, Buffer.from(signature, 'base64url')) &&
       JSON.parse(base64url(claims)).scope === 'https://www.googleapis.com/auth/firebase.messaging';
     if (!good) {
       response.writeHead(400, { 'Content-Type': 'application/json' });
@@ -140,6 +142,7 @@ export async function startFcmStandIn(project = 'demo-project') {
       const { message } = JSON.parse(body);
       const script = replies.get(message.token);
       const reply = script && script.length > 1 ? script.shift()! : (script?.[0] ?? 'OK');
+      attempts.push({ token: message.token, reply, at: Date.now() });
       if (reply === 'OK') received.push({ ...message, at: Date.now() });
       const { status, headers, body: out } = answer(reply, project, ++sent);
       response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
@@ -180,6 +183,7 @@ export async function startFcmStandIn(project = 'demo-project') {
     credentialsFile,
     replies,
     received,
+    attempts,
     stats,
     async close() {
       server.closeAllConnections();
