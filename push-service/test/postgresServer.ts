@@ -1,4 +1,4 @@
-import { execFile, spawnSync } from 'child_process';
+import { execFile } from 'child_process';
 import fs from 'fs';
 import { createServer } from 'net';
 import os from 'os';
@@ -93,6 +93,3 @@ export async function startPostgres({ durable = false } = {}): Promise<PostgresS
     },
   };
 }
-
-/** Whether this machine can run the tests that need PostgreSQL. */
-export const hasPostgres = () => postgresBin() !== null && spawnSync('true').status === 0;
