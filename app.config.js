@@ -12,6 +12,7 @@ require('expo/config-plugins');
 require('jsonc-parser');
 require('@expo/image-utils');
 require('pngjs');
+require('tldts');
 
 const { register } = require('tsx/cjs/api');
 

@@ -622,9 +622,26 @@ describe('warnings', () => {
       { splashImage: 'small.png' },
       'small.png is 64 x 64 pixels; the start-up screen shows it up to 512 x 512 pixels, so it looks blurred on large screens',
     ],
+    [
+      'the www host of a subdomain',
+      { homeUrl: 'https://shop.example.org', appLinks: true, appLinksWww: true },
+      'appLinksWww: the host of homeUrl, "shop.example.org", is a subdomain of example.org, so appLinksWww also claims www.shop.example.org, which rarely exists; Android 11 and older then open none of the site\'s links in the app, since they take them only when every claimed host verifies. Remove appLinksWww, unless https://www.shop.example.org serves your site and its /.well-known/assetlinks.json',
+    ],
+    [
+      'the www host of a name under a hosting service',
+      { homeUrl: 'https://anna.github.io', appLinks: true, appLinksWww: true },
+      '"anna.github.io", is a subdomain of github.io, so appLinksWww also claims www.anna.github.io',
+    ],
   ])('warns of %s', (_, change, message) => {
     expect(warningsOf({ ...ready, ...change })).toContainEqual(expect.stringContaining(message));
   });
+
+  it.each(['https://annas-cafe.de', 'https://bakery.co.uk'])(
+    'takes the www host of the registrable domain %s',
+    (homeUrl) => {
+      expect(warningsOf({ ...ready, homeUrl, appLinks: true, appLinksWww: true })).toEqual([]);
+    },
+  );
 
   it('takes a home page at a public address as a site on the internet', () => {
     expect(warningsOf({ ...ready, homeUrl: 'https://203.0.113.7' })).toEqual([]);

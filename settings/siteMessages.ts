@@ -441,6 +441,9 @@ export const appLinksWwwAlone = (host: string): string =>
 export const appLinksWwwOfWwwHost = (host: string): string =>
   `the host of homeUrl, "${host}", already starts with "www."; remove appLinksWww`;
 
+export const appLinksWwwOfSubdomain = (host: string, domain: string): string =>
+  `the host of homeUrl, "${host}", is a subdomain of ${domain}, so appLinksWww also claims www.${host}, which rarely exists; Android 11 and older then open none of the site's links in the app, since they take them only when every claimed host verifies. Remove appLinksWww, unless https://www.${host} serves your site and its /.well-known/assetlinks.json`;
+
 export const notificationIconNotPng = (file: string): string =>
   `${printable(file)} is not a PNG image; export the silhouette as PNG`;
 
