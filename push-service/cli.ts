@@ -11,7 +11,8 @@ import { openStore, type Counts } from './store/store';
 
 export const USAGE = `Usage:
   npm run push -- send --title T --body B [--url URL] (--all | --user ID | --token T) [--site PKGID]
-  npm run push -- send --resume ID`;
+  npm run push -- send --resume ID
+  npm run push -- copy-tokens --to DATABASE_URL`;
 
 export interface CliIo {
   readonly env: Env;
@@ -26,6 +27,7 @@ export interface CliIo {
 /** Runs the command; answers the exit code. */
 export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
   let values: Record<string, string | boolean | undefined>;
+  let command: string;
   try {
     const parsed = parseArgs({
       args: [...argv],
@@ -39,9 +41,16 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
         token: { type: 'string' },
         site: { type: 'string' },
         resume: { type: 'string' },
+        to: { type: 'string' },
       },
     });
-    if (parsed.positionals.join(' ') !== 'send') throw new Error('the command is send');
+    command = parsed.positionals.join(' ');
+    if (command !== 'send' && command !== 'copy-tokens') {
+      throw new Error('the command is send or copy-tokens');
+    }
+    if (command === 'copy-tokens' && typeof parsed.values.to !== 'string') {
+      throw new Error('copy-tokens needs --to DATABASE_URL');
+    }
     values = parsed.values;
   } catch (error) {
     io.out(`${(error as Error).message}\n${USAGE}`);
@@ -50,6 +59,15 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
   const config = sendConfig(io.env);
   const store = await openStore(config.databaseUrl);
   try {
+    if (command === 'copy-tokens') {
+      const target = await openStore(values.to as string);
+      try {
+        io.out(`Copied ${await store.copyTokensTo(target)} tokens`);
+      } finally {
+        await target.close();
+      }
+      return 0;
+    }
     let id: string;
     if (typeof values.resume === 'string') {
       const send = await store.send(values.resume);

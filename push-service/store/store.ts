@@ -223,9 +223,44 @@ export class Store {
     await this.db.run('UPDATE sends SET state = ?, updated_at = ? WHERE id = ?', [state, now, id]);
   }
 
+  /**
+   * Copies every token (site, user, times) into `target`, one batch at a time; a token the
+   * target has already keeps its first time and takes the link of this one.
+   */
+  async copyTokensTo(target: Store, batch = 1000): Promise<number> {
+    let copied = 0;
+    for (let after = ['', '']; ;) {
+      const rows = await this.db.all<TokenRow>(
+        `SELECT site, token, user_id, first_seen, last_seen FROM tokens
+         WHERE site > ? OR (site = ? AND token > ?) ORDER BY site, token LIMIT ${batch}`,
+        [after[0], after[0], after[1]],
+      );
+      if (rows.length === 0) return copied;
+      await target.db.batch(
+        rows.map((row) => ({
+          sql: `INSERT INTO tokens (site, token, user_id, first_seen, last_seen) VALUES (?, ?, ?, ?, ?)
+                ON CONFLICT (site, token) DO UPDATE SET user_id = excluded.user_id,
+                  last_seen = excluded.last_seen`,
+          params: [row.site, row.token, row.user_id, row.first_seen, row.last_seen],
+        })),
+      );
+      copied += rows.length;
+      const last = rows[rows.length - 1];
+      after = [last.site, last.token];
+    }
+  }
+
   close(): Promise<void> {
     return this.db.close();
   }
+}
+
+interface TokenRow {
+  site: string;
+  token: string;
+  user_id: string | null;
+  first_seen: number;
+  last_seen: number;
 }
 
 export const INTERRUPTED =

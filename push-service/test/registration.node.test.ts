@@ -1,9 +1,14 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
 import { _registerTokenWithServer } from '../../src/messaging/initFirebaseMessaging';
 import { fetchHttp } from '../../src/platform/http';
 import { RecordingConsole } from '../../test/fakes/console';
 import { testSettings } from '../../test/fakes/index';
+import { cli } from '../cli';
 import { REGISTRATION_PATH } from '../server';
-import type { Store } from '../store/store';
+import { openStore, type Store } from '../store/store';
 import { API_KEY, DATABASES, freshDatabases, listening, SITE, testConfig } from './service';
 import { fcmToken } from './standIns';
 
@@ -182,8 +187,28 @@ describe.each(DATABASES)('registration on %s', (kind) => {
   });
 });
 
-describe('the schema', () => {
+describe('on PostgreSQL', () => {
   const databases = freshDatabases('postgres');
+
+  it('takes the tokens of a SQLite file with npm run push -- copy-tokens', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-copy-'));
+    try {
+      const from = `sqlite:${path.join(dir, 'push.db')}`;
+      const sqlite = await openStore(from);
+      for (let n = 0; n < 5; n++) await sqlite.register(SITE, fcmToken(n));
+      await sqlite.link(SITE, fcmToken(3), 'ann');
+      const expected = await tokens(sqlite);
+      await sqlite.close();
+      const out: string[] = [];
+      const env = { PUSH_DATABASE_URL: from, PUSH_SITES: SITE };
+      const argv = ['copy-tokens', '--to', databases.url];
+      expect(await cli(argv, { env, out: (line) => out.push(line) })).toBe(0);
+      expect(out).toEqual(['Copied 5 tokens']);
+      expect(await tokens(await databases.open())).toEqual(expected);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('comes up once when several instances start on one database together', async () => {
     const stores = await Promise.all([1, 2, 3].map(() => databases.open()));

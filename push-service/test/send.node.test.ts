@@ -190,7 +190,8 @@ describe('sending (SQLite)', () => {
         'The url must be',
       ],
       [['send', '--title', 'Hi', '--body', 'B', '--all', '--site', 'other.test'], 'Unknown site'],
-      [['sned', '--all'], 'the command is send'],
+      [['sned', '--all'], 'the command is send or copy-tokens'],
+      [['copy-tokens'], 'copy-tokens needs --to DATABASE_URL'],
     ])('refuses %j with the usage', async (argv, problem) => {
       const out: string[] = [];
       expect(await cli(argv, { env: env(), out: (line) => out.push(line) })).toBe(2);
