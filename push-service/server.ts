@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { adminRoutes } from './admin/routes';
 import { bearerAllowed } from './auth';
 import type { ServiceConfig } from './config';
 import { RateLimit } from './rateLimit';
@@ -89,6 +90,7 @@ export function buildService(parts: ServiceParts): FastifyInstance {
 
   const apiKey = config.apiKey;
   if (apiKey !== null) {
+    void app.register(async (admin) => adminRoutes(admin, { config, store, sends, apiKey }));
     void app.register(async (api) => {
       api.addHook('onRequest', async (request, reply) => {
         if (!bearerAllowed(request.headers.authorization, apiKey)) {
