@@ -68,6 +68,12 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
       }
       return 0;
     }
+    if (!io.pusher && config.credentialsFile === null) {
+      io.out(
+        'GOOGLE_APPLICATION_CREDENTIALS is not set: point it at the Firebase service account file',
+      );
+      return 1;
+    }
     let id: string;
     if (typeof values.resume === 'string') {
       const send = await store.send(values.resume);
@@ -91,12 +97,6 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
         return 2;
       }
       id = await store.createSend(parsed.send);
-    }
-    if (!io.pusher && config.credentialsFile === null) {
-      io.out(
-        'GOOGLE_APPLICATION_CREDENTIALS is not set: point it at the Firebase service account file',
-      );
-      return 1;
     }
     const pusher =
       io.pusher ?? new FcmClient(readServiceAccount(config.credentialsFile!), config.fcmApiUrl);
