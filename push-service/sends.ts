@@ -20,7 +20,7 @@ export class Sends {
       .then(({ state, sent, removed, failed }) =>
         this.log.info({ send: id, state, sent, removed, failed }, 'send ended'),
       )
-      .catch((error: Error) => this.log.error({ send: id, err: error }, 'send stopped'))
+      .catch((error: Error) => this.log.error({ send: id, error: error.message }, 'send stopped'))
       .finally(() => this.running.delete(id));
     this.running.set(id, { stop, done });
     return id;

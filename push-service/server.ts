@@ -43,7 +43,8 @@ export function buildService(parts: ServiceParts): FastifyInstance {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // The message alone: a database error's other members may quote the row, token and all.
+    if (status >= 500) request.log.error({ error: error.message }, 'request failed');
     const text =
       status === 413 ? 'Too large' : status >= 500 ? 'Server error' : error.message.split('\n')[0];
     return plain(reply, status, text);

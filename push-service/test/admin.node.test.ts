@@ -43,6 +43,22 @@ async function submit(tab: Tab, selector: string, fields: Record<string, string>
   await loaded;
 }
 
+/** The text of the page once the tab shows an address ending in `path`. */
+async function pageAt(tab: Tab, path: string): Promise<string> {
+  for (let tries = 0; ; tries++) {
+    try {
+      const [href, body] = await tab.evaluate<[string, string]>(
+        '[location.href, document.body ? document.body.innerText : ""]',
+      );
+      if (href.endsWith(path) && body !== '') return body;
+    } catch (error) {
+      // The page was replaced while it was read.
+      if (tries > 200) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const text = (tab: Tab, selector: string) =>
   tab.evaluate<string>(`document.querySelector(${JSON.stringify(selector)})?.innerText ?? ''`);
 
@@ -67,10 +83,11 @@ describe('/admin in headless Chromium', () => {
 
       // The title is shown as text, never run.
       const title = '<img src=x onerror="document.title=1">Sale';
-      fcm.stats.delayMs = 500;
+      const release = fcm.hold();
       await submit(tab, '#send', { title, body: 'Today only', audience: 'all' });
       expect(await text(tab, '#sends tbody tr td:nth-child(2)')).toBe(title);
-      expect(await text(tab, '#sends [data-field=progress] span')).toMatch(/^running · [0-3]\/4$/);
+      expect(await text(tab, '#sends [data-field=progress] span')).toBe('running · 0/4');
+      release();
       // The page's own script follows the send until it is done.
       const progress = await tab.evaluate<string>(`new Promise((resolve) => {
         const poll = () => {
@@ -81,7 +98,6 @@ describe('/admin in headless Chromium', () => {
       })`);
       expect(progress).toBe('done · 4/4');
       expect(await text(tab, '#sends [data-field=sent]')).toBe('4');
-      fcm.stats.delayMs = 0;
       expect(fcm.received.map((m) => m.notification.title)).toEqual(Array(4).fill(title));
 
       await submit(tab, '#send', { title: 'One', body: 'For Ann', audience: 'user', user: '' });
@@ -91,7 +107,7 @@ describe('/admin in headless Chromium', () => {
       await tab.send('Network.clearBrowserCookies');
       await close();
     }
-  });
+  }, 30_000);
 
   it('takes no form from another site, even signed in', async () => {
     const { store, url, close } = await adminService();
@@ -108,14 +124,10 @@ describe('/admin in headless Chromium', () => {
     try {
       await tab.goto(`${url}/admin`);
       await submit(tab, 'form', { key: API_KEY });
-      const answered = tab.next('Network.responseReceived', (p) =>
-        String((p.response as { url: string }).url).endsWith('/admin/send'),
-      );
-      await tab.send('Network.enable');
       await tab.send('Page.navigate', {
         url: `http://localhost:${(other.address() as AddressInfo).port}/`,
       });
-      expect(((await answered).response as { status: number }).status).toBe(403);
+      expect(await pageAt(tab, '/admin/send')).toBe('Sign in again at /admin');
       expect(await store.recentSends(10)).toEqual([]);
 
       // Nor a request that has the cookie but not the form's token.
@@ -139,5 +151,5 @@ describe('/admin in headless Chromium', () => {
       other.close();
       await close();
     }
-  });
+  }, 30_000);
 });

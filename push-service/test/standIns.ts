@@ -103,6 +103,7 @@ export async function startFcmStandIn(project = 'demo-project') {
   const issued = new Set<string>();
   const stats = { inFlight: 0, maxInFlight: 0, tokenRequests: 0, delayMs: 0 };
   let sent = 0;
+  let gate: Promise<void> | null = null;
 
   const tokenEndpoint = async (request: IncomingMessage, response: ServerResponse) => {
     stats.tokenRequests += 1;
@@ -133,6 +134,7 @@ export async function startFcmStandIn(project = 'demo-project') {
     try {
       const body = await readBody(request);
       if (stats.delayMs > 0) await new Promise((r) => setTimeout(r, stats.delayMs));
+      await gate;
       const bearer = (request.headers.authorization ?? '').replace(/^Bearer /, '');
       if (!issued.has(bearer)) {
         response.writeHead(401, { 'Content-Type': 'application/json' });
@@ -185,6 +187,15 @@ export async function startFcmStandIn(project = 'demo-project') {
     received,
     attempts,
     stats,
+    /** Holds every answer to a send until the function it returns is called. */
+    hold(): () => void {
+      let release = () => {};
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        gate = null;
+        release();
+      };
+    },
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
