@@ -92,7 +92,12 @@ function settingsPackageId(root: string): string {
   } catch {
     throw new ConfigError(`No ${SETTINGS_FILE} in ${root}: ${noSite}`);
   }
-  const { value } = parseSettingsJson(text);
+  const { value, problems } = parseSettingsJson(text);
+  if (problems.length > 0) {
+    throw new ConfigError(
+      `${SETTINGS_FILE}: ${problems[0]} (npm run check tells more), or ${noSite}`,
+    );
+  }
   const packageId = (value as { packageId?: unknown } | undefined)?.packageId;
   if (typeof packageId !== 'string' || packageId === '') {
     throw new ConfigError(`${SETTINGS_FILE} has no packageId: ${noSite}`);
