@@ -9,6 +9,7 @@
 // libraries the hook cost about 0.2 s a read).
 require('ajv');
 require('expo/config-plugins');
+require('fastest-levenshtein');
 require('jsonc-parser');
 require('@expo/image-utils');
 require('pngjs');

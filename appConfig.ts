@@ -11,8 +11,9 @@ import withNotificationTray from './plugins/withNotificationTray';
 import withReleaseGuard from './plugins/withReleaseGuard';
 import withReleaseSigning from './plugins/withReleaseSigning';
 import withSiteFeatures from './plugins/withSiteFeatures';
+import withSignInReturn from './plugins/withSignInReturn';
 import withSiteRecord from './plugins/withSiteRecord';
-import { appLinkHosts, appLinkIntentFilters } from './settings/appLinks';
+import { appLinkHosts, appLinkIntentFilters, signInReturnHosts } from './settings/appLinks';
 import {
   BLOCKED_PERMISSIONS,
   HAND_OFF_SCHEMES,
@@ -115,6 +116,14 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
           siteHosts: siteHosts(site.site.homeUrl, appLinkHosts(site)),
         },
       ],
+      // The page a sign-in in the Custom Tab ends on comes back to the app.
+      [
+        withSignInReturn,
+        {
+          hosts: signInReturnHosts(site),
+          path: site.signInReturnPath,
+        },
+      ],
       [
         withNotificationTray,
         {
@@ -168,6 +177,7 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
         offlineScreen: site.offlineScreen,
         pushOpensLinks: site.pushOpensLinks,
         siteBridge: site.siteBridge,
+        ...(site.signInReturnPath !== null && { signInReturnPath: site.signInReturnPath }),
         appVersion: site.versionName,
       },
       ...(site.easProjectId !== null && { eas: { projectId: site.easProjectId } }),

@@ -18,11 +18,12 @@ describe('addHistoryLaunchReset', () => {
     expect(onCreate.indexOf(RESET.trim())).toBeLessThan(onCreate.indexOf('super.onCreate('));
     expect(edited.split('\n')[1]).toBe(IMPORT);
     // Nothing else of the template changes.
-    expect(edited.replace(`${IMPORT}\n`, '').replace(`${RESET}\n`, '')).toBe(TEMPLATE);
+    const section = historyLaunchResetIn(edited)?.section ?? '';
+    expect(edited.replace(`${IMPORT}\n`, '').replace(`${section}\n`, '')).toBe(TEMPLATE);
   });
 
   it('drops the data and the extras, so neither a link nor a push is replayed', () => {
-    const reset = historyLaunchResetIn(addHistoryLaunchReset(TEMPLATE)) ?? '';
+    const reset = historyLaunchResetIn(addHistoryLaunchReset(TEMPLATE))?.code ?? '';
     expect(reset).toMatch(
       /if \(\(intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\)/,
     );
@@ -35,6 +36,14 @@ describe('addHistoryLaunchReset', () => {
   it('leaves a file it already edited as it is', () => {
     const once = addHistoryLaunchReset(TEMPLATE);
     expect(addHistoryLaunchReset(once)).toBe(once);
+  });
+
+  it('replaces the block an android/ of the earlier markers has', () => {
+    const earlier = TEMPLATE.replace(/^package [^\n]+\n/, `$&${IMPORT}\n`).replace(
+      'override fun onCreate(savedInstanceState: Bundle?) {\n',
+      `$&    // Site app: a launch from Recents starts as the launcher icon does.\n${RESET.split('\n').slice(1).join('\n')}\n    // End of the launch-from-Recents reset.\n`,
+    );
+    expect(addHistoryLaunchReset(earlier)).toBe(addHistoryLaunchReset(TEMPLATE));
   });
 
   it('stops the build when the template no longer has the onCreate it edits', () => {

@@ -5,15 +5,22 @@
 // @react-native-firebase/messaging's getInitialNotification reads "google.message_id" from the
 // extras and finds the message in its store (NativeRNFBTurboMessaging.java:174-205), so both would
 // replay it. Before anything reads it, such an intent becomes what the launcher icon sends.
-import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
+// The block goes in as expo-splash-screen's does on the same file: CodeGenerator's marked
+// section, the import through CodeMod.addImports.
+import {
+  AndroidConfig,
+  CodeGenerator,
+  type ConfigPlugin,
+  withMainActivity,
+} from 'expo/config-plugins';
 
+import { generatedSection } from './generatedSection';
 import { TemplateChanged } from './templateChanged';
 
-const BEGIN = '// Site app: a launch from Recents starts as the launcher icon does.';
-const END = '// End of the launch-from-Recents reset.';
+const TAG = 'site-history-launch';
 export const IMPORT = 'import android.content.Intent';
 
-export const RESET = `    ${BEGIN}
+export const RESET = `    // A launch from Recents starts as the launcher icon does.
     if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       // No data and no extras: no link to open, no notification to report.
       setIntent(
@@ -22,16 +29,16 @@ export const RESET = `    ${BEGIN}
           .setClass(this, javaClass)
           .addFlags(intent.flags)
       )
-    }
-    ${END}`;
+    }`;
 
-const ON_CREATE = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n/;
+const ON_CREATE = /override fun onCreate\(savedInstanceState: Bundle\?\) \{$/;
+/** The block as android/ generated before it was CodeGenerator's, between comments of its own. */
+const EARLIER_BLOCK =
+  /^ *\/\/ Site app: a launch from Recents starts as the launcher icon does\.\n[\s\S]*?^ *\/\/ End of the launch-from-Recents reset\.\n/m;
 
-/** The reset block in `source`, or null. */
-export function historyLaunchResetIn(source: string): string | null {
-  const start = source.indexOf(BEGIN);
-  const end = source.indexOf(END, start);
-  return start === -1 || end === -1 ? null : source.slice(start, end + END.length);
+/** The reset's section in `source` (its marker lines included) and its code, or null. */
+export function historyLaunchResetIn(source: string): { section: string; code: string } | null {
+  return generatedSection(source, TAG);
 }
 
 /**
@@ -39,16 +46,22 @@ export function historyLaunchResetIn(source: string): string | null {
  * React Native see the intent. A second run leaves the file as the first made it.
  */
 export function addHistoryLaunchReset(source: string): string {
-  if (historyLaunchResetIn(source) !== null) return source;
-  if (!ON_CREATE.test(source)) {
+  const src = source.replace(EARLIER_BLOCK, '');
+  if (!src.split('\n').some((line) => ON_CREATE.test(line))) {
     throw new TemplateChanged(
       'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {": the Expo template changed; update plugins/withHistoryLaunch.ts',
     );
   }
-  const withImport = source.includes(`${IMPORT}\n`)
-    ? source
-    : source.replace(/^(package [^\n]+\n)/, `$1${IMPORT}\n`);
-  return withImport.replace(ON_CREATE, (line) => `${line}${RESET}\n`);
+  // addImports skips an import whose name the file already holds; the audit checks the line.
+  const withImport = AndroidConfig.CodeMod.addImports(src, ['android.content.Intent'], false);
+  return CodeGenerator.mergeContents({
+    src: withImport,
+    newSrc: RESET,
+    tag: TAG,
+    anchor: ON_CREATE,
+    offset: 1,
+    comment: '    //',
+  }).contents;
 }
 
 const withHistoryLaunch: ConfigPlugin = (config) =>

@@ -13,7 +13,9 @@ const GRADLE = 'android {\n    namespace "org.example.shop"\n}\n';
 describe('the release guard in app/build.gradle', () => {
   it('stops the first task of a release build, naming each placeholder', () => {
     const gradle = addReleaseGuard(GRADLE, ['googleServicesFile', 'homeUrl']);
-    expect(gradle.startsWith(GRADLE)).toBe(true);
+    // Before the android block, and nothing else of the file changed.
+    expect(gradle.endsWith(`\n${GRADLE}`)).toBe(true);
+    expect(gradle.indexOf('preReleaseBuild')).toBeLessThan(gradle.indexOf('android {'));
     expect(gradle).toContain("tasks.matching { it.name == 'preReleaseBuild' }.configureEach {");
     expect(gradle).toContain(
       "throw new GradleException('This release build uses placeholder site settings:\\n" +
@@ -38,6 +40,19 @@ describe('the release guard in app/build.gradle', () => {
     const earlier = `${addReleaseGuard(GRADLE, ['googleServicesFile'])}apply plugin: 'x'\n`;
     expect(releaseGuardIn(earlier)).toBe(releaseGuard(['googleServicesFile']));
     expect(addReleaseGuard(earlier, [])).toBe(`${GRADLE}apply plugin: 'x'\n`);
+  });
+
+  // The block as android/ generated before had it, at the end between comments of its own.
+  it.each([
+    ['replaced', ['homeUrl'], addReleaseGuard(GRADLE, ['homeUrl'])],
+    ['removed', [], GRADLE],
+  ])('is %s where an android/ of the earlier markers has it', (_, placeholders, expected) => {
+    const earlier = `${GRADLE}\n// Site settings: no release with placeholders.\n${releaseGuard(['googleServicesFile'])}\n// End of the site settings guard.\n`;
+    expect(addReleaseGuard(earlier, placeholders)).toBe(expected);
+  });
+
+  it('stops the build when app/build.gradle has no android block to stand before', () => {
+    expect(() => addReleaseGuard('plugins {}\n', ['homeUrl'])).toThrow('the Expo template changed');
   });
 
   it('leaves a build without placeholders alone', () => {

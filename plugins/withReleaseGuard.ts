@@ -3,12 +3,21 @@
 // on.
 // `preReleaseBuild` is the Android Gradle plugin's first task of every release build (assemble,
 // bundle, install; EAS runs bundleRelease).
-import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
+// The block is kept with CodeGenerator, as expo-splash-screen keeps its own: a prebuild without
+// --clean passes in the file with the block of the last one, which it replaces or removes.
+import { CodeGenerator, type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
+
+import { generatedSection } from './generatedSection';
+import { TemplateChanged } from './templateChanged';
 
 export { placeholdersOf } from '../settings/shippedValues';
 
-const BEGIN = '// Site settings: no release with placeholders.';
-const END = '// End of the site settings guard.';
+const TAG = 'site-release-guard';
+/** Tasks are matched lazily, so the block may stand anywhere; before the android block it is. */
+const ANCHOR = /^android \{/;
+/** The markers of android/ generated before the block was CodeGenerator's. */
+const EARLIER_BLOCK =
+  /\n*^\/\/ Site settings: no release with placeholders\.$[\s\S]*?^\/\/ End of the site settings guard\.$/m;
 
 /** What each placeholder costs, for the message. */
 const PLACEHOLDERS: Record<string, string> = {
@@ -42,34 +51,36 @@ export function releaseGuard(placeholders: readonly string[]): string | null {
     '  (with SITE_CONFIG=<its path> for another site than site.config.json)',
     '(Debug builds work with the placeholders.)',
   ].join('\n');
-  return `${BEGIN}
-tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+  return `tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
     doFirst {
         throw new GradleException(${groovyString(message)})
     }
-}
-${END}`;
+}`;
 }
 
-/** The release guard block in `gradle`, or null. */
+/** The code of the release guard in `gradle`, or null. */
 export function releaseGuardIn(gradle: string): string | null {
-  const start = gradle.indexOf(BEGIN);
-  const end = gradle.indexOf(END, start);
-  return start === -1 || end === -1 ? null : gradle.slice(start, end + END.length);
+  return generatedSection(gradle, TAG)?.code ?? null;
 }
 
 /** app/build.gradle with the guard for `placeholders`, and no other guard. */
 export function addReleaseGuard(gradle: string, placeholders: readonly string[]): string {
-  // A prebuild without --clean passes in the file with the block of the last one.
-  const old = releaseGuardIn(gradle);
-  const start = old === null ? -1 : gradle.indexOf(old);
-  const without =
-    old === null
-      ? gradle
-      : gradle.slice(0, start).replace(/\n*$/, '\n') +
-        gradle.slice(start + old.length).replace(/^\n/, '');
+  const src = gradle.replace(EARLIER_BLOCK, '');
   const guard = releaseGuard(placeholders);
-  return guard === null ? without : `${without.trimEnd()}\n\n${guard}\n`;
+  if (guard === null) return CodeGenerator.removeContents({ src, tag: TAG }).contents;
+  if (!src.split('\n').some((line) => ANCHOR.test(line))) {
+    throw new TemplateChanged(
+      'app/build.gradle has no "android {" line: the Expo template changed; update plugins/withReleaseGuard.ts',
+    );
+  }
+  return CodeGenerator.mergeContents({
+    src,
+    newSrc: guard,
+    tag: TAG,
+    anchor: ANCHOR,
+    offset: 0,
+    comment: '//',
+  }).contents;
 }
 
 const withReleaseGuard: ConfigPlugin<{ placeholders: readonly string[] }> = (

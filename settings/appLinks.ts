@@ -31,3 +31,17 @@ export function appLinkIntentFilters(settings: AppLinkSettings): IntentFilters {
     },
   ];
 }
+
+/**
+ * The hosts that hand the sign-in return page back to the app: the home page's and the App
+ * Link hosts, none without a return path. Not the "www." form on its own: Android 11 and older
+ * verify every host the app claims together, so one without assetlinks.json would cost the
+ * others theirs.
+ */
+export function signInReturnHosts(
+  settings: AppLinkSettings & { signInReturnPath: string | null },
+): string[] {
+  if (settings.signInReturnPath === null) return [];
+  const all = [new URL(settings.site.homeUrl).hostname, ...appLinkHosts(settings)];
+  return all.filter((host, i) => all.indexOf(host) === i);
+}

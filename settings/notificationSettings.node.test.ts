@@ -49,15 +49,15 @@ describe('notification settings', () => {
     ],
     [
       { notificationColor: '#f80' },
-      'notificationColor: "#f80" must be a colour written "#rrggbb", such as "#1a73e8"',
+      'notificationColor: "#f80" is a short colour; write all six digits, "#ff8800"',
     ],
     [
       { notificationIcon: 'missing.png' },
-      'notificationIcon: no file at <dir>/missing.png; check the path, relative to the settings file',
+      'notificationIcon: no file at missing.png; check the path, relative to the settings file',
     ],
     [
       { notificationIcon: 'bell.svg' },
-      'notificationIcon: <dir>/bell.svg is not a PNG image; export the silhouette as PNG',
+      'notificationIcon: bell.svg is not a PNG image; export the silhouette as PNG',
     ],
     [
       { notificationIcon: '../bell.png' },

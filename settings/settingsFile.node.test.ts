@@ -50,6 +50,7 @@ const TYPE_OF_FILE: { [K in Setting]-?: Row<K> } = {
   pullToRefresh: { type: 'boolean', required: false, defaulted: true },
   pushOpensLinks: { type: 'boolean', required: false, defaulted: true },
   siteBridge: { type: 'boolean', required: false, defaulted: true },
+  signInReturnPath: { type: 'string', required: false, defaulted: false },
   notificationIcon: { type: 'string', required: false, defaulted: false },
   notificationColor: { type: 'string', required: false, defaulted: false },
   notificationChannelName: { type: 'string', required: false, defaulted: true },

@@ -27,6 +27,7 @@ export interface SiteSettingsFile {
   pullToRefresh?: boolean;
   pushOpensLinks?: boolean;
   siteBridge?: boolean;
+  signInReturnPath?: string;
   notificationIcon?: string;
   notificationColor?: string;
   notificationChannelName?: string;

@@ -12,6 +12,7 @@ import {
   nestedTooDeep,
   notValidJson,
   writtenTwice,
+  wrongQuotes,
 } from './siteMessages';
 
 /** Characters a terminal acts on, and the ones that reorder text: shown as U+FFFD. */
@@ -24,6 +25,23 @@ export const MAX_NESTING = 64;
 /** How much of a long line is quoted on either side of the mistake. */
 const BEFORE = 50;
 const AFTER = 30;
+
+/** Quotes that look like JSON's but are not: curly ones, guillemets, primes, single quotes. */
+const DOUBLE_LOOKALIKES = /[\u201C\u201D\u201E\u201F\u2033\u00AB\u00BB\uFF02]/g;
+const SINGLE_LOOKALIKE = "[\u2018\u2019\u201A\u201B\u2032']";
+/** A single quote that opens or closes a name or text, not an apostrophe inside one. */
+const SINGLE_AT_EDGE = new RegExp(
+  `(^|[\\s{\\[,:])${SINGLE_LOOKALIKE}|${SINGLE_LOOKALIKE}(?=\\s*(?:[:,}\\]]|$))`,
+  'g',
+);
+
+/** The line with its look-alike quotes made JSON's, or null when none of them delimits. */
+export function straightQuotes(line: string): string | null {
+  const fixed = line
+    .replace(DOUBLE_LOOKALIKES, '"')
+    .replace(SINGLE_AT_EDGE, (match, before?: string) => `${before ?? ''}"`);
+  return fixed === line ? null : fixed;
+}
 
 /**
  * The line of `text` at `line` (from 0), quoted with a caret under `column` (from 0): two lines,
@@ -122,11 +140,20 @@ export function parseSettingsJson(
           name = 'InvalidNumberFormat';
         }
         const inner = open[open.length - 1];
-        const what = jsonMistake(
-          name,
-          text.slice(offset, offset + 1),
-          inner === undefined ? null : inner === 'array' ? 'array' : 'object',
-        );
+        const at = text.slice(offset, offset + 1);
+        const fixed =
+          name === 'InvalidSymbol' &&
+          new RegExp(`${DOUBLE_LOOKALIKES.source}|${SINGLE_LOOKALIKE}`).test(at)
+            ? straightQuotes(text.split(/\r\n|\r|\n/)[line] ?? '')
+            : null;
+        const what =
+          fixed !== null
+            ? wrongQuotes(at, printable(fixed.trim()))
+            : jsonMistake(
+                name,
+                at,
+                inner === undefined ? null : inner === 'array' ? 'array' : 'object',
+              );
         error =
           text.trim() === ''
             ? EMPTY_SETTINGS_FILE

@@ -42,6 +42,14 @@ beforeAll(() => {
     fs.readFileSync(path.join(SECOND_SITE, 'google-services.json'), 'utf8'),
   );
   fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(services));
+  fs.mkdirSync(path.join(dir, 'firebase'));
+  fs.writeFileSync(path.join(dir, 'firebase', 'google-services.json'), JSON.stringify(services));
+  fs.writeFileSync(path.join(dir, 'firebase', 'notes.json'), '{}');
+  fs.mkdirSync(path.join(dir, 'other'));
+  fs.writeFileSync(path.join(dir, 'other', 'google-services (1).json'), JSON.stringify(services));
+  fs.writeFileSync(path.join(dir, 'other', 'README.txt'), 'downloaded');
+  fs.mkdirSync(path.join(dir, 'art'));
+  fs.copyFileSync(path.join(dir, 'square.png'), path.join(dir, 'art', 'logo.png'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -89,6 +97,7 @@ describe('accepted settings', () => {
       pullToRefresh: false,
       pushOpensLinks: false,
       siteBridge: false,
+      signInReturnPath: null,
       notificationIcon: null,
       notificationColor: '#ffffff',
       notificationChannelName: 'Notifications',
@@ -151,6 +160,8 @@ describe('accepted settings', () => {
     ['pull to refresh', { pullToRefresh: true }],
     ['pushes that open pages and the site bridge', { pushOpensLinks: true, siteBridge: true }],
     ['both opt-ins off', { pushOpensLinks: false, siteBridge: false }],
+    ['a sign-in return path', { signInReturnPath: '/app/signed-in' }],
+    ['a return path with a trailing slash', { signInReturnPath: '/auth/done/' }],
     [
       'an icon and Firebase file inside the folder',
       {
@@ -169,7 +180,7 @@ describe('refused settings', () => {
     [
       'a missing setting',
       { androidPackage: undefined },
-      'androidPackage: missing; add it, such as "androidPackage": "com.yourcompany.site"',
+      'androidPackage: missing; add it, such as "androidPackage": "org.example"',
     ],
     [
       'a misspelt setting',
@@ -327,8 +338,28 @@ describe('refused settings', () => {
     ],
     [
       'a short colour',
-      { iconBackgroundColor: '#fff' },
-      'iconBackgroundColor: "#fff" must be a colour written "#rrggbb"',
+      { iconBackgroundColor: '#fFf' },
+      'iconBackgroundColor: "#fFf" is a short colour; write all six digits, "#ffffff"',
+    ],
+    [
+      'a colour without its #',
+      { splashBackgroundColor: '7A1F3D' },
+      'splashBackgroundColor: "7A1F3D" is missing its "#": write "#7a1f3d"',
+    ],
+    [
+      'a short colour without its #',
+      { iconBackgroundColor: 'fff' },
+      'iconBackgroundColor: "fff" is a short colour; write all six digits, "#ffffff"',
+    ],
+    [
+      'a colour with an alpha part, which reads two ways',
+      { iconBackgroundColor: '#ff7a1f3d' },
+      'iconBackgroundColor: "#ff7a1f3d" must be a colour written "#rrggbb", such as "#1a73e8"',
+    ],
+    [
+      'an ad unit id for the app id',
+      { admobAppId: 'ca-app-pub-1234567890123456/1234567890' },
+      'admobAppId: "ca-app-pub-1234567890123456/1234567890" is an ad unit id (with "/"), not the app id (with "~"): in AdMob (https://apps.admob.com), Apps, View all apps, copy the App ID column, "ca-app-pub-1234567890123456~" and 10 digits',
     ],
     [
       'an EAS project id that is no UUID',
@@ -341,9 +372,19 @@ describe('refused settings', () => {
       'googleServicesFile: "" must be the path of your google-services.json',
     ],
     [
-      'a missing Firebase file',
-      { googleServicesFile: 'nowhere.json' },
-      'googleServicesFile: no file at ',
+      'a missing Firebase file, by the path as written',
+      { googleServicesFile: './nowhere.json' },
+      'googleServicesFile: no file at ./nowhere.json; check the path, relative to the settings file',
+    ],
+    [
+      'a folder as the Firebase file',
+      { googleServicesFile: 'firebase/' },
+      'googleServicesFile: firebase/ is a folder, not a file; write the path of the file in it, "firebase/google-services.json"',
+    ],
+    [
+      'a folder holding one JSON file as the Firebase file',
+      { googleServicesFile: 'other' },
+      'googleServicesFile: other is a folder, not a file; write the path of the file in it, "other/google-services (1).json"',
     ],
     [
       'a Firebase file that is no JSON',
@@ -386,6 +427,26 @@ describe('refused settings', () => {
       "siteBridge: 1 must be true (the site's pages learn the app and its push token) or false (the default), without quotes",
     ],
     [
+      'a return path without its slash',
+      { signInReturnPath: 'app/signed-in' },
+      'signInReturnPath: "app/signed-in" must be a path of the site starting with "/", such as "/app/signed-in"',
+    ],
+    [
+      'a return path with a query',
+      { signInReturnPath: '/app/signed-in?from=app' },
+      'no query and no "#"',
+    ],
+    [
+      'a whole address as return path',
+      { signInReturnPath: 'https://example.org/app' },
+      'signInReturnPath: "https://example.org/app" must be a path',
+    ],
+    [
+      'a return path the browser shortens',
+      { signInReturnPath: '/app/../signed-in' },
+      'signInReturnPath: "/app/../signed-in" has a "." or ".." between its slashes, which the browser removes before the page loads, so no sign-in would ever come back; write the path as the address bar shows it',
+    ],
+    [
       'the www host without app links',
       { appLinksWww: true },
       'appLinksWww: claims links to www.example.org only together with the site\'s own: add "appLinks": true, or remove appLinksWww',
@@ -401,7 +462,16 @@ describe('refused settings', () => {
       'appLinksWww: the host of homeUrl, "www.example.org", already starts with "www."; remove appLinksWww',
     ],
     ['a missing icon', { icon: 'missing.png' }, 'icon: no file at '],
-    ['a folder as icon', { icon: '.' }, 'icon: no file at '],
+    [
+      'a folder of several images as icon',
+      { icon: '.' },
+      'icon: . is a folder, not a file; write the path of the file in it',
+    ],
+    [
+      'a folder of one image as icon',
+      { icon: 'art' },
+      'icon: art is a folder, not a file; write the path of the file in it, "art/logo.png"',
+    ],
     ['an icon that is no PNG', { icon: 'icon.jpg' }, 'icon.jpg is not a PNG image'],
     ['a non-square icon', { icon: 'wide.png' }, 'wide.png is 64 x 32 pixels; it must be square'],
     [
@@ -643,6 +713,52 @@ describe('warnings', () => {
     },
   );
 
+  /** The value the message for a missing `key` suggests. */
+  function suggested(given: Record<string, unknown>, key: string): unknown {
+    const [problem] = problemsOf({ ...given, [key]: undefined });
+    return JSON.parse(problem.slice(problem.indexOf(`such as "${key}": `) + key.length + 12));
+  }
+
+  it.each(['appTitle', 'homeUrl', 'registrationEndpoint', 'androidPackage'])(
+    'suggests for a missing %s a value the check takes without a word',
+    (key) => {
+      const { problems, warnings } = checkSiteValues(
+        { ...ready, [key]: suggested(ready, key) },
+        dir,
+      );
+      expect([...problems, ...warnings].filter((m) => m.startsWith(`${key}:`))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'homeUrl',
+      { registrationEndpoint: 'https://push.annas-cafe.de/registerfcm/25.php' },
+      'https://annas-cafe.de',
+    ],
+    [
+      'homeUrl',
+      { registrationEndpoint: 'https://push.example.com/registerfcm/25.php' },
+      'https://annas-cafe.de',
+    ],
+    [
+      'registrationEndpoint',
+      { homeUrl: 'https://bakery.co.uk' },
+      'https://push.bakery.co.uk/registerfcm/25.php',
+    ],
+    ['androidPackage', { homeUrl: 'https://annas-cafe.de' }, 'de.annas_cafe'],
+    [
+      'androidPackage',
+      {
+        homeUrl: 'https://example.com',
+        registrationEndpoint: 'https://push.example.com/registerfcm/25.php',
+      },
+      'de.annas_cafe',
+    ],
+  ])('suggests for a missing %s what the others tell: %j', (key, change, value) => {
+    expect(suggested({ ...ready, ...change }, key)).toBe(value);
+  });
+
   it('takes a home page at a public address as a site on the internet', () => {
     expect(warningsOf({ ...ready, homeUrl: 'https://203.0.113.7' })).toEqual([]);
   });
@@ -709,7 +825,12 @@ describe('the settings file', () => {
     [
       'single quotes',
       "{\n\t'appTitle': 'x'\n}",
-      "line 2, column 2: names and texts go in double quotes (\"), not single quotes\n     'appTitle': 'x'\n     ^",
+      'line 2, column 2: names and texts go in double quotes ("), not single quotes; write the line as "appTitle": "x"\n     \'appTitle\': \'x\'\n     ^',
+    ],
+    [
+      'curly quotes, with an apostrophe in the text',
+      '{\n  “appTitle”: “Anna’s Café”,\n}',
+      'line 2, column 3: "“" is not JSON\'s quote: names and texts go in straight double quotes ("); write the line as "appTitle": "Anna’s Café",\n      “appTitle”: “Anna’s Café”,\n      ^',
     ],
     [
       'a Windows path',

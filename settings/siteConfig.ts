@@ -54,6 +54,7 @@ export interface SiteConfig {
   pullToRefresh: boolean;
   pushOpensLinks: boolean;
   siteBridge: boolean;
+  signInReturnPath: string | null;
   notificationIcon: string | null;
   notificationColor: string;
   notificationChannelName: string;

@@ -5,8 +5,12 @@
 
 import type { ErrorObject } from 'ajv';
 
+import { distance } from 'fastest-levenshtein';
+import { getDomain } from 'tldts';
+
 import { SITE_PERMISSION_NAMES } from './facts/sitePermissions';
 import { printable, printableJson } from './printable';
+import { onExampleDomain } from './shippedValues';
 import schema from './site.schema.json';
 
 export interface Property {
@@ -167,6 +171,32 @@ export const booleanInQuotes = (key: string, written: 'true' | 'false'): string 
 export const textWithoutQuotes = (key: string, written: number | boolean): string =>
   `${written} must be text in double quotes: "${key}": "${written}"`;
 
+export const shortColour = (written: string, fixed: string): string =>
+  `${printableJson(written)} is a short colour; write all six digits, "${fixed}"`;
+
+export const colourWithoutHash = (written: string, fixed: string): string =>
+  `${printableJson(written)} is missing its "#": write "${fixed}"`;
+
+export const adUnitIdAsAppId = (written: string, publisher: string): string =>
+  `${printableJson(written)} is an ad unit id (with "/"), not the app id (with "~"): in AdMob (https://apps.admob.com), Apps, View all apps, copy the App ID column, "ca-app-pub-${publisher}~" and 10 digits`;
+
+/** A colour the schema refused, written in full as "#rrggbb" where that is plain; else null. */
+function colourAdvice(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const hex = /^\s*(#?)([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\s*$/.exec(value);
+  // Eight digits are ambiguous (Android's #aarrggbb, CSS's #rrggbbaa): no guess.
+  if (hex === null) return null;
+  const [, hash, digits] = hex;
+  const full = (
+    digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits
+  ).toLowerCase();
+  return digits.length === 3
+    ? shortColour(value, `#${full}`)
+    : hash === ''
+      ? colourWithoutHash(value, `#${full}`)
+      : null;
+}
+
 export type Advice = (
   value: unknown,
   plain: string,
@@ -175,6 +205,14 @@ export type Advice = (
 
 /** Per setting: a message naming the fix for a value the schema refused, or null for the plain one. */
 export const ADVICE: Partial<Record<string, Advice>> = {
+  iconBackgroundColor: colourAdvice,
+  splashBackgroundColor: colourAdvice,
+  notificationColor: colourAdvice,
+  admobAppId(value) {
+    const unit =
+      typeof value === 'string' ? /^\s*ca-app-pub-(\d{16})\/\d{10}\s*$/.exec(value) : null;
+    return unit === null ? null : adUnitIdAsAppId(value as string, unit[1]);
+  },
   appTitle(value) {
     if (typeof value !== 'string') return null;
     // Code points, as the schema counts them; graphemes would cost more than the check is worth.
@@ -283,32 +321,46 @@ export function typeAdvice(key: string, value: unknown, property: Property): str
   return null;
 }
 
-/** The settings named most like `key`, for a misspelt one. */
+/** The first of `known` within two edits of `key`, letter case aside: a misspelling of it. */
 function nearest(key: string, known: readonly string[]): string | undefined {
-  const distance = (a: string, b: string) => {
-    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= a.length; i++) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j++) {
-        next[j] = Math.min(
-          row[j] + 1,
-          next[j - 1] + 1,
-          row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-        );
-      }
-      row = next;
-    }
-    return row[b.length];
-  };
-  return known.find(
-    (k) =>
-      k.toLowerCase() === key.toLowerCase() || distance(k.toLowerCase(), key.toLowerCase()) <= 2,
-  );
+  const lower = key.toLowerCase();
+  return known.find((k) => distance(k.toLowerCase(), lower) <= 2);
 }
 
 /** The value as the owner wrote it, followed by a space, or nothing. */
 function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? `${printableJson(value)} ` : '';
+}
+
+/** The example domain of the messages: not the README's example.com, which the check flags. */
+const OWNER_DOMAIN = 'annas-cafe.de';
+
+/** The host of a URL setting the owner has given, unless it is the README's example. */
+function ownHost(value: unknown): string | null {
+  if (typeof value !== 'string' || onExampleDomain(value)) return null;
+  const host = parseUrl(value)?.hostname;
+  return host !== undefined && HOST.test(host) ? host : null;
+}
+
+/**
+ * What to suggest for a required setting that is missing, worked out from the others where they
+ * tell (the site's domain from the registration service's, and back): never a value the checks
+ * would warn of, as the schema's examples for editors are. Null: the schema's example.
+ */
+function missingExample(key: string, given: Record<string, unknown>): string | null {
+  const home = ownHost(given.homeUrl);
+  const service = ownHost(given.registrationEndpoint);
+  const site = home ?? (service !== null ? getDomain(service) : null) ?? OWNER_DOMAIN;
+  switch (key) {
+    case 'homeUrl':
+      return `https://${site}`;
+    case 'registrationEndpoint':
+      return `https://push.${site}${ENDPOINT_PATH}`;
+    case 'androidPackage':
+      return applicationIdFor(site) ?? applicationIdFor(OWNER_DOMAIN);
+    default:
+      return null;
+  }
 }
 
 export const missingSetting = (key: string, example: unknown): string =>
@@ -339,7 +391,7 @@ export function schemaProblems(
     if (key === undefined) {
       if (error.keyword === 'required') {
         const missing = String(error.params.missingProperty);
-        const example = schema.properties[missing]?.examples?.[0];
+        const example = missingExample(missing, given) ?? schema.properties[missing]?.examples?.[0];
         add(missing, missingSetting(missing, example));
       } else if (error.keyword === 'additionalProperties') {
         const unknown = String(error.params.additionalProperty);
@@ -457,6 +509,10 @@ export const notSilhouette = (file: string, reason: string): string =>
 export const outsideSettingsFolder = (value: string, dir: string): string =>
   `"${printable(value)}" is outside the folder of the settings file (${printable(dir)}); copy the file into that folder and name it from there`;
 
+/** @param meant the path of the file in it, when plain */
+export const folderNotFile = (folder: string, meant: string | null): string =>
+  `${printable(folder)} is a folder, not a file; ${meant === null ? 'write the path of the file in it' : `write the path of the file in it, "${printable(meant)}"`}`;
+
 export const noFileAt = (file: string): string =>
   `no file at ${printable(file)}; check the path, relative to the settings file`;
 
@@ -489,6 +545,10 @@ export const nestedTooDeep = (line: number, column: number, most: number, quote:
 /** @param where where the key sits, such as ` inside "site"`, or '' */
 export const writtenTwice = (name: string, where: string, first: number, second: number): string =>
   `${printableJson(name)}${where} is written twice, on line ${first} and on line ${second}: keep one of them`;
+
+/** @param fixed the line with JSON's quotes, as it should read */
+export const wrongQuotes = (at: string, fixed: string): string =>
+  `${at === "'" ? 'names and texts go in double quotes ("), not single quotes' : `${printableJson(at)} is not JSON's quote: names and texts go in straight double quotes (")`}; write the line as ${fixed}`;
 
 /**
  * What a parse error means, for the owner.
@@ -569,3 +629,6 @@ export const recordedSiteGone = (was: string): string =>
 
 export const otherSiteRequested = (was: string, now: string): string =>
   `android/ was generated for ${printable(was)}, but SITE_CONFIG names ${printable(now)}. To build ${printable(now)}, generate android/ for it first: SITE_CONFIG=${printable(now)} npx expo prebuild --platform android --clean. To build ${printable(was)}, unset SITE_CONFIG.`;
+
+export const signInReturnDotSegment = (path: string): string =>
+  `"${path}" has a "." or ".." between its slashes, which the browser removes before the page loads, so no sign-in would ever come back; write the path as the address bar shows it, such as "/app/signed-in"`;

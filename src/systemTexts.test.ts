@@ -16,6 +16,7 @@ import { replyTooLarge, timedOut } from './platform/http';
 import { OFFLINE_ADVICE, OFFLINE_HEADLINE } from './screen/OfflineScreen';
 import { RETRY_LABEL } from './screen/RetryCover';
 import { PUSH_TOKEN_EVENT } from './screen/siteBridgeScript';
+import { SIGN_IN_ADVICE, SIGN_IN_HEADLINE, SIGN_IN_LABEL } from './screen/SignInScreen';
 import { STOPPED_HEADLINE } from './screen/StoppedScreen';
 import { VIEW_RESTARTED_PREFIX, VIEW_STOPPED_PREFIX } from './screen/webViewWithNotificationsState';
 
@@ -27,6 +28,9 @@ describe("the system's own texts", () => {
     ['offline advice', OFFLINE_ADVICE, 'Check your connection and try again.'],
     ['retry button', RETRY_LABEL, 'Try again'],
     ['stopped web view headline', STOPPED_HEADLINE, 'This page stopped working'],
+    ['sign-in headline', SIGN_IN_HEADLINE, 'Sign in to continue'],
+    ['sign-in advice', SIGN_IN_ADVICE, 'This site asks you to sign in first.'],
+    ['sign-in button', SIGN_IN_LABEL, 'Sign in'],
     ['notification title fallback', NOTIFICATION_TITLE_FALLBACK, 'Notification'],
     ['notification body fallback', NOTIFICATION_BODY_FALLBACK, 'You have a new message.'],
     ['notification OK button', NOTIFICATION_OK_LABEL, 'OK'],

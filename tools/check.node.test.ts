@@ -78,6 +78,12 @@ describe('a settings file with mistakes', () => {
     },
     30_000,
   );
+  it('lists the problems before the warnings', async () => {
+    const { output } = await run(check, broken);
+    const problems = output.indexOf('✖ The site settings');
+    expect(problems).toBeGreaterThanOrEqual(0);
+    expect(output.indexOf('⚠️  Site settings')).toBeGreaterThan(problems);
+  });
 });
 
 describe('a notification icon the build would stop on', () => {
@@ -95,7 +101,7 @@ describe('a notification icon the build would stop on', () => {
         notificationIcon: 'opaque.png',
       }),
     );
-    message = `- notificationIcon: ${path.join(project, 'opaque.png')} cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`;
+    message = `- notificationIcon: opaque.png cannot be a status-bar icon: only 0% of it is transparent, so Android would show a solid blob; at least 25% must be; use a PNG whose opaque pixels draw the shape on a transparent background`;
     // What an earlier prebuild left.
     fs.mkdirSync(path.join(project, 'android'));
     fs.writeFileSync(path.join(project, 'android', 'build.gradle'), '// earlier\n');

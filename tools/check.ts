@@ -29,13 +29,15 @@ function main() {
       ? null
       : outOfDateProblem(ROOT, file, settingsFingerprint(config), readSettingsRecord(ROOT));
   if (outOfDate !== null) problems.push(outOfDate);
-  if (warnings.length > 0 && !process.argv.includes('--problems-only')) {
-    console.warn(formatWarnings(file, warnings));
-  }
+  // Problems first: they stop the build, the warnings only a release.
   if (problems.length > 0) {
     console.error(formatProblems(file, problems));
     process.exitCode = 1;
-  } else {
+  }
+  if (warnings.length > 0 && !process.argv.includes('--problems-only')) {
+    console.warn(formatWarnings(file, warnings));
+  }
+  if (problems.length === 0) {
     console.log(`✔ The site settings in ${printable(shownPath(file))} can be built`);
   }
 }

@@ -32,26 +32,32 @@ export const googleServicesFile: SettingCheck<'googleServicesFile'> = {
         warnings: [NO_GOOGLE_SERVICES_FILE],
       };
     }
-    const found = projectFile(written, dir);
+    const found = projectFile(written, dir, (names) =>
+      names.includes('google-services.json')
+        ? 'google-services.json'
+        : names.filter((n) => /\.json$/i.test(n)).length === 1
+          ? names.find((n) => /\.json$/i.test(n))
+          : undefined,
+    );
     if ('problem' in found) return { problems: [found.problem] };
     const { file } = found;
     let json: unknown;
     try {
       json = JSON.parse(fs.readFileSync(file, 'utf8'));
     } catch {
-      return { value: file, problems: [googleServicesNotJson(file)] };
+      return { value: file, problems: [googleServicesNotJson(written)] };
     }
     const packages = googleServicesPackages(json);
     if (!packages.includes(androidPackage)) {
       return {
         value: file,
-        problems: [googleServicesForOtherApp(file, packages, androidPackage)],
+        problems: [googleServicesForOtherApp(written, packages, androidPackage)],
       };
     }
     if (isPlaceholderGoogleServices(json)) {
       return {
         value: file,
-        warnings: [placeholderGoogleServicesCopy(file)],
+        warnings: [placeholderGoogleServicesCopy(written)],
       };
     }
     return { value: file };

@@ -12,6 +12,7 @@ import { homeUrl } from './homeUrl';
 import { icon } from './icon';
 import { notificationIcon } from './notificationIcon';
 import { packageId } from './packageId';
+import { signInReturnPath } from './signInReturnPath';
 import { splashImage } from './splashImage';
 import { registrationEndpoint } from './registrationEndpoint';
 
@@ -27,6 +28,7 @@ export const SETTING_CHECKS: readonly AnySettingCheck[] = [
   icon,
   splashImage,
   appLinksWww,
+  signInReturnPath,
   notificationIcon,
 ];
 

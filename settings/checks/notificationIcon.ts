@@ -10,20 +10,20 @@ import {
   notSilhouette,
 } from '../siteMessages';
 import type { SettingCheck } from './check';
-import { MAX_IMAGE_SIDE, projectFile, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngSize } from './files';
 
 export const notificationIcon: SettingCheck<'notificationIcon'> = {
   setting: 'notificationIcon',
   reads: ['notificationIcon'],
   run: ({ notificationIcon: written }, dir) => {
     if (written === null) return {};
-    const found = projectFile(written, dir);
+    const found = projectFile(written, dir, onlyPng);
     if ('problem' in found) return { problems: [found.problem] };
     const { file: value } = found;
     const size = readPngSize(value);
-    if (size === null) return { value, problems: [notificationIconNotPng(value)] };
+    if (size === null) return { value, problems: [notificationIconNotPng(written)] };
     if (size.width > MAX_IMAGE_SIDE || size.height > MAX_IMAGE_SIDE) {
-      return { value, problems: [imageTooLarge(value, size.width, size.height, MAX_IMAGE_SIDE)] };
+      return { value, problems: [imageTooLarge(written, size.width, size.height, MAX_IMAGE_SIDE)] };
     }
     // Decoded as the build decodes it: @expo/image-utils' getPngInfo (build/Image.js:260) reads
     // it with parse-png, which is pngjs.
@@ -31,9 +31,9 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     try {
       pixels = PNG.sync.read(fs.readFileSync(value));
     } catch {
-      return { value, problems: [notificationIconUnreadable(value)] };
+      return { value, problems: [notificationIconUnreadable(written)] };
     }
     const problem = silhouetteProblem(pixels);
-    return problem === null ? { value } : { value, problems: [notSilhouette(value, problem)] };
+    return problem === null ? { value } : { value, problems: [notSilhouette(written, problem)] };
   },
 };

@@ -1,7 +1,7 @@
 import type { SettingValues } from '../settingsFile';
 import { imageTooLarge } from '../siteMessages';
 import type { SettingCheck, SettingKey } from './check';
-import { MAX_IMAGE_SIDE, projectFile, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngSize } from './files';
 
 /** What is said of one square image setting, each text "what is wrong; the fix". */
 export interface SquareImageTexts {
@@ -28,18 +28,18 @@ export function squareImage<K extends 'icon' | 'splashImage'>(
     run: (values, dir) => {
       const written = values[setting];
       if (written === null) return { value: absent(values) };
-      const found = projectFile(written, dir);
+      const found = projectFile(written, dir, onlyPng);
       if ('problem' in found) return { problems: [found.problem] };
       const { file: value } = found;
       const size = readPngSize(value);
-      if (size === null) return { value, problems: [texts.notPng(value)] };
+      if (size === null) return { value, problems: [texts.notPng(written)] };
       const { width, height } = size;
       if (width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) {
-        return { value, problems: [imageTooLarge(value, width, height, MAX_IMAGE_SIDE)] };
+        return { value, problems: [imageTooLarge(written, width, height, MAX_IMAGE_SIDE)] };
       }
-      if (width !== height) return { value, problems: [texts.notSquare(value, width, height)] };
+      if (width !== height) return { value, problems: [texts.notSquare(written, width, height)] };
       if (width < smallest)
-        return { value, warnings: [texts.small(value, width, height, smallest)] };
+        return { value, warnings: [texts.small(written, width, height, smallest)] };
       return { value };
     },
   };

@@ -1,8 +1,12 @@
 import { _isExternalLink, externalRuleOf, launchUrlOf } from './externalLinks';
+import { signInPageOf } from './signInPages';
 import { siteUrlOf } from './sitePage';
 
-/** Where a navigation ends up: in this web view, in another app, or nowhere. */
-export type NavigationTarget = 'web-view' | 'other-app' | 'blocked';
+/**
+ * Where a navigation ends up: in this web view, in another app, in a Custom Tab over the app (a
+ * sign-in page that refuses web views), or nowhere.
+ */
+export type NavigationTarget = 'web-view' | 'other-app' | 'custom-tab' | 'blocked';
 
 /** What the web view knows about one navigation. */
 export interface NavigationFacts {
@@ -55,6 +59,12 @@ export function decideNavigation(
   siteHosts: readonly string[] = [],
 ): RoutedNavigation {
   const scheme = schemeOf(facts.url);
+  // Before the link rules, which would hand facebook.com to Facebook's app. A tap, a redirect or
+  // the app's own load may open it; a window a script opened without a tap may not.
+  const signIn = facts.isTopFrame === false ? undefined : signInPageOf(facts.url);
+  if (signIn && !(facts.opensWindow && facts.hasGesture === false)) {
+    return { target: 'custom-tab', reason: `${signIn.provider}'s sign-in page refuses web views` };
+  }
   let routed = decideLink(facts, isExternalLink);
   // Only the user's tap may open another app; a script's navigation may still load a page.
   if (routed.target === 'other-app' && facts.hasGesture === false) {

@@ -1,5 +1,6 @@
 import { googleMobileAds } from './ads';
 import { directConsole } from './console';
+import { expoCustomTab } from './customTab';
 import { rateLimited } from './rateLimitedConsole';
 import { createDialogStack } from './dialogs';
 import { nativeFirebase } from './firebase';
@@ -26,6 +27,7 @@ export function realServices(
     ads: googleMobileAds,
     webView: createAndroidWebView(sitePermissions, webViewOptions),
     launcher: linkingLauncher,
+    customTab: expoCustomTab,
     incomingLinks: linkingIncomingLinks,
     http: fetchHttp,
     system: androidSystem,

@@ -1,5 +1,6 @@
 import type { Ads } from './ads';
 import type { Console } from './console';
+import type { CustomTab } from './customTab';
 import type { DialogStack } from './dialogs';
 import type { FirebaseApp } from './firebase';
 import type { HttpClient } from './http';
@@ -19,6 +20,7 @@ export interface Services {
   readonly ads: Ads;
   readonly webView: WebViewPlatform;
   readonly launcher: UrlLauncher;
+  readonly customTab: CustomTab;
   readonly incomingLinks: IncomingLinks;
   readonly http: HttpClient;
   readonly system: System;

@@ -131,11 +131,13 @@ describe('the Android web view', () => {
     const finished: string[] = [];
     const failures: LoadFailure[] = [];
     const committed: string[] = [];
+    let declined = 0;
     controller.setNavigationDelegate({
       onNavigationRequest: ({ url }) => (url.startsWith('tel:') ? 'prevent' : 'navigate'),
       onPageFinished: (url) => finished.push(url),
       onLoadFailed: (failure) => failures.push(failure),
       onPageCommitted: (url) => committed.push(url),
+      onReloadDeclined: () => (declined += 1),
     });
     controller.loadRequest('https://site.test');
     render(<androidWebView.View controller={controller} />);
@@ -156,6 +158,10 @@ describe('the Android web view', () => {
     expect(failures).toEqual([failure]);
     props.onLoadStart({ nativeEvent: { url: 'https://site.test/a' } });
     expect(committed).toEqual(['https://site.test/a']);
+    // The reader's answer to sending a form again: only a "no" is the app's to act on.
+    props.onFormResubmission({ nativeEvent: { url: 'https://site.test/a', resend: true } });
+    props.onFormResubmission({ nativeEvent: { url: 'https://site.test/a', resend: false } });
+    expect(declined).toBe(1);
     props.onNavigationStateChange({ canGoBack: true });
     return expect(controller.canGoBack()).resolves.toBe(true);
   });

@@ -36,6 +36,12 @@ function AndroidWebView({
   // The ref's reload also shows the library's loading panel over the view until the page has
   // loaded (WebView.android.tsx:163-167, WebViewShared.tsx:214-249).
   const attach = useCallback((ref: WebView | null) => view.attach(ref), [view]);
+  // The patch's event, which the library's props do not name (RNCWebViewClient
+  // .onFormResubmission): the reader's answer to sending a form again on a reload.
+  const resubmission = {
+    onFormResubmission: (event: { nativeEvent: { resend: boolean } }) =>
+      view.formResubmissionAnswered(event.nativeEvent.resend),
+  };
   // Unmounted when Android recreates the activity; the runtime and the controller live on.
   useEffect(() => () => view.viewClosed(), [view]);
   if (!source) return null;
@@ -101,6 +107,7 @@ function AndroidWebView({
       // The library answers true and emits this (RNCWebViewClient.java:301-328, patched file);
       // the dead view would stay blank.
       onRenderProcessGone={view.renderProcessGone}
+      {...resubmission}
       onNavigationStateChange={(state) => view.navigationChanged(state.canGoBack)}
     />
   );

@@ -33,6 +33,11 @@ export interface NavigationDelegate {
    * load request, which may ask for `url` again.
    */
   onViewStopped?(url: string): void;
+  /**
+   * A reload of a page a form posted to was put to the reader, who chose not to send the form
+   * again: nothing loads, and the view stays on its page.
+   */
+  onReloadDeclined?(): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -43,8 +48,9 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): void;
   /**
    * Loads `url` with GET and no extra headers; a stopped view opens anew for it. The page the
-   * view shows is reloaded instead, which for a page a form posted to is left to
-   * WebViewClient.onFormResubmission (not posted again: the library keeps the default).
+   * view shows is reloaded instead, which for a page a form posted to (its error page
+   * included) first asks the reader whether to send the form again (the patch's
+   * RNCWebViewClient.onFormResubmission); a "no" ends in `onReloadDeclined`.
    */
   loadRequest(url: string): void;
   canGoBack(): Promise<boolean>;
@@ -237,6 +243,11 @@ export class ViewBackedController implements WebViewController {
 
   loadFailed = (failure: LoadFailure): void => {
     this.handlers?.onLoadFailed?.(failure);
+  };
+
+  /** The reader answered the view's "send the form again?" (the patch's topFormResubmission). */
+  formResubmissionAnswered = (resend: boolean): void => {
+    if (!resend) this.handlers?.onReloadDeclined?.();
   };
 
   navigationChanged = (canGoBack: boolean): void => {

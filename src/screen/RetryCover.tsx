@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 export const RETRY_LABEL = 'Try again';
 
-/** Covers the web view with a headline, a line below it and "Try again". */
+/** Covers the web view with a headline, a line below it and a button, "Try again" unless told. */
 export function RetryCover({
   testID,
   title,
@@ -10,6 +10,7 @@ export function RetryCover({
   advice,
   retrying,
   onRetry,
+  label = RETRY_LABEL,
 }: {
   testID: string;
   title: string;
@@ -17,6 +18,7 @@ export function RetryCover({
   advice: string;
   retrying: boolean;
   onRetry: () => void;
+  label?: string;
 }) {
   return (
     <View style={styles.cover} testID={testID}>
@@ -35,7 +37,7 @@ export function RetryCover({
         {retrying ? (
           <ActivityIndicator color="#ffffff" testID={`${testID}-retrying`} />
         ) : (
-          <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+          <Text style={styles.buttonLabel}>{label}</Text>
         )}
       </Pressable>
     </View>

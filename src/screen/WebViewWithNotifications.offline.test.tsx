@@ -137,6 +137,60 @@ describe('the offline screen', () => {
     expect(loads()).toHaveLength(2);
   });
 
+  describe('after a form post that found no connection', () => {
+    const ORDER = 'https://site.test/order';
+
+    async function postFailed(online = false) {
+      const view = setUp({ online });
+      act(() => view.controller.pageCame());
+      act(() => view.controller.submitForm(ORDER));
+      act(() => view.controller.failLoad(HOST_LOOKUP, 'net::ERR_INTERNET_DISCONNECTED'));
+      await act(flushPromises);
+      fireEvent.press(screen.getByText(RETRY_LABEL));
+      return view;
+    }
+
+    it('"Try again" sends nothing before the reader says to send the form again', async () => {
+      const { controller } = await postFailed();
+      expect(controller.loaded).toEqual([`load ${home}`, `ask ${ORDER}`]);
+      expect(screen.getByTestId('offline-screen-retrying')).toBeTruthy();
+
+      act(() => controller.answerResubmission(true));
+      expect(controller.loaded).toEqual([`load ${home}`, `ask ${ORDER}`, `reload ${ORDER}`]);
+      act(() => controller.pageCame(ORDER));
+      expect(offlineScreen()).toBeNull();
+    });
+
+    it('stays up with its button working when the reader cancels', async () => {
+      const { controller } = await postFailed();
+      act(() => controller.answerResubmission(false));
+
+      expect(controller.loaded).toEqual([`load ${home}`, `ask ${ORDER}`]);
+      expect(offlineScreen()).toBeTruthy();
+      expect(screen.queryByTestId('offline-screen-retrying')).toBeNull();
+      fireEvent.press(screen.getByText(RETRY_LABEL));
+      expect(controller.asksToResend).toBe(true);
+    });
+
+    it('does not ask again by itself when the connection comes back after a cancel', async () => {
+      const { controller, network } = await postFailed(false);
+      act(() => controller.answerResubmission(false));
+      act(() => network.report(false));
+      act(() => network.report(true));
+      expect(controller.asksToResend).toBe(false);
+      expect(controller.loaded).toEqual([`load ${home}`, `ask ${ORDER}`]);
+    });
+
+    it('back still walks to the page before, and the question ends unanswered: no resend', async () => {
+      const { controller, system } = await postFailed();
+      expect(system.pressBack()).toBe(true);
+      await act(flushPromises);
+      expect(controller.asksToResend).toBe(false);
+      expect(controller.loaded).not.toContain(`reload ${ORDER}`);
+      expect(offlineScreen()).toBeNull();
+    });
+  });
+
   describe('back button', () => {
     it('walks back to the page before, which ends the offline screen', async () => {
       const { controller, system } = setUp();

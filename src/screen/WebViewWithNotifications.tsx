@@ -7,6 +7,7 @@ import { useAppContext } from '../appContext';
 import { BannerSlot } from '../ads/BannerSlot';
 import { reportUncaught } from '../platform/errors';
 import { OfflineScreen } from './OfflineScreen';
+import { SignInScreen } from './SignInScreen';
 import { StoppedScreen } from './StoppedScreen';
 import { screenStateOf } from './webViewWithNotificationsState';
 
@@ -79,6 +80,9 @@ export function WebViewWithNotifications() {
               url={state._stoppedPage}
               onRetry={state.retryStoppedPage}
             />
+          )}
+          {state._signInPage !== null && (
+            <SignInScreen title={settings.appTitle} onSignIn={state.retrySignIn} />
           )}
         </View>
         <BannerSlot

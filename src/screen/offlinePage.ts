@@ -14,6 +14,8 @@ export class OfflinePage {
   retrying = false;
   /** The connection as last reported while the screen is up; undefined until known. */
   private online: boolean | undefined;
+  /** The reader chose not to send the failed form again: only "Try again" asks once more. */
+  private declined = false;
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -40,6 +42,14 @@ export class OfflinePage {
     if (url !== this.failedUrl || this.retrying) this.hide();
   }
 
+  /** The reload was a form's, and the reader chose not to send it again: the screen stays. */
+  reloadDeclined(): void {
+    if (!this.retrying) return;
+    this.retrying = false;
+    this.declined = true;
+    this.changed();
+  }
+
   retry = (): void => {
     if (this.failedUrl === null) return;
     this.retrying = true;
@@ -50,13 +60,16 @@ export class OfflinePage {
   private show(url: string): void {
     this.failedUrl = url;
     this.retrying = false;
+    this.declined = false;
     if (this.stopWatching === null) this.watch();
     this.changed();
   }
 
-  private hide(): void {
+  /** Down, and no longer watching the connection. */
+  hide(): void {
     this.failedUrl = null;
     this.retrying = false;
+    this.declined = false;
     this.stopWatching?.();
     this.stopWatching = null;
     this.changed();
@@ -78,6 +91,6 @@ export class OfflinePage {
   private reported(online: boolean): void {
     const was = this.online;
     this.online = online;
-    if (online && was === false && !this.retrying) this.retry();
+    if (online && was === false && !this.retrying && !this.declined) this.retry();
   }
 }

@@ -22,6 +22,7 @@ import { siteHosts } from '../../settings/facts/siteHosts';
 import type { SiteSettings } from '../settings/siteSettings';
 import { appLinkOf } from '../navigation/appLinks';
 import { _isExternalLink, launchExternalLink } from '../navigation/externalLinks';
+import { signInReturnOf } from '../navigation/signInPages';
 import { decideNavigation } from '../navigation/navigationDecision';
 import { OfflinePage } from './offlinePage';
 import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
@@ -50,6 +51,11 @@ export class _WebViewWithNotificationsState implements AdState {
   readonly _offlinePage: OfflinePage | null;
   /** The page whose renderer kept ending, while no web view shows it. */
   _stoppedPage: string | null = null;
+  /**
+   * The sign-in page the site's first page sent the reader to, once its tab closed without a
+   * way back: the view has nothing else to show.
+   */
+  _signInPage: string | null = null;
 
   private initialised = false;
   private firstUrl: string;
@@ -62,6 +68,10 @@ export class _WebViewWithNotificationsState implements AdState {
   private readonly tapsHandled = new Set<string>();
   /** The reads of the tapped notification, one after another. */
   private tapReads: Promise<unknown> = Promise.resolve();
+  /** A sign-in page is open in the Custom Tab; the library shows one at a time. */
+  private signInTabOpen = false;
+  /** Pages asked for by `openPage` after the first; a return from the sign-in is one. */
+  private pagesOpened = 0;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -124,16 +134,18 @@ export class _WebViewWithNotificationsState implements AdState {
       onPageCommitted: (url) => {
         this._offlinePage?.pageCommitted(url);
         if (this._stoppedPage !== null) this.setState(() => (this._stoppedPage = null));
+        if (this._signInPage !== null) this.setState(() => (this._signInPage = null));
       },
       ...(this._offlinePage && {
         onLoadFailed: (failure) => this._offlinePage?.loadFailed(failure),
+        onReloadDeclined: () => this._offlinePage?.reloadDeclined(),
       }),
     });
     if (this.options.siteBridge) controller.setPageScript(this.siteBridgeScript(null));
     this._controller = controller;
     const starts: Promise<string | null>[] = [];
     if (this.options.pushOpensLinks) starts.push(this.tappedStartPage());
-    if (this.appLinkHosts.length > 0) starts.push(this.followAppLinks());
+    if (this.takesLinks) starts.push(this.followAppLinks());
     if (starts.length === 0) {
       this.requestFirstPage();
     } else {
@@ -154,13 +166,13 @@ export class _WebViewWithNotificationsState implements AdState {
   private followAppLinks(): Promise<string | null> {
     const { incomingLinks } = this.services;
     incomingLinks.onUrl((url) => {
-      const link = appLinkOf(url, this.appLinkHosts);
+      const link = this.incomingPageOf(url);
       if (link !== null) this.openPage(link);
     });
     return incomingLinks.getInitialUrl().then(
       (url) => {
         this.activityLink = url;
-        return appLinkOf(url, this.appLinkHosts);
+        return this.incomingPageOf(url);
       },
       (error: unknown) => {
         this.activityLink = null;
@@ -234,13 +246,29 @@ export class _WebViewWithNotificationsState implements AdState {
    * does itself.
    */
   private readNewActivityLink(): void {
-    if (this.appLinkHosts.length === 0 || this.activityLink === undefined) return;
+    if (!this.takesLinks || this.activityLink === undefined) return;
     this.services.incomingLinks.getInitialUrl().then((url) => {
       if (url === this.activityLink) return;
       this.activityLink = url;
-      const link = appLinkOf(url, this.appLinkHosts);
+      const link = this.incomingPageOf(url);
       if (link !== null) this.openPage(link);
     }, reportUncaught);
+  }
+
+  /** Whether links reach the app: its App Links, or the return page of a sign-in. */
+  private get takesLinks(): boolean {
+    return this.appLinkHosts.length > 0 || this.options.signInReturnPath !== undefined;
+  }
+
+  /**
+   * The page an incoming link opens: a link the app claims, or the site's sign-in return page,
+   * which the Custom Tab hands over as a link (plugins/withSignInReturn.ts). Nothing else.
+   */
+  private incomingPageOf(url: string | null): string | null {
+    return (
+      appLinkOf(url, this.appLinkHosts) ??
+      signInReturnOf(url, this.hosts, this.options.signInReturnPath)
+    );
   }
 
   private requestFirstPage(): void {
@@ -254,6 +282,7 @@ export class _WebViewWithNotificationsState implements AdState {
    */
   openPage(url: string): void {
     if (this.firstPageRequested) {
+      this.pagesOpened += 1;
       this._controller.loadRequest(url);
     } else {
       this.firstUrl = url;
@@ -316,6 +345,10 @@ export class _WebViewWithNotificationsState implements AdState {
    */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
     const routed = decideNavigation(request, (url) => this._isExternalLink(url), this.hosts);
+    if (routed.target === 'custom-tab') {
+      void this.openSignInPage(request.url);
+      return 'prevent';
+    }
     if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
       const askFirst = routed.rule !== undefined;
       const { launcher, console } = this.services;
@@ -323,6 +356,42 @@ export class _WebViewWithNotificationsState implements AdState {
     }
     return routed.target === 'web-view' ? 'navigate' : 'prevent';
   }
+
+  /**
+   * A sign-in page that refuses web views opens in the Custom Tab; the web view stays where it
+   * was, which is where closing the tab brings the reader back. While one is open a second is
+   * not opened. Without a Custom Tabs browser the phone's browser opens it. When the view had
+   * no page of its own (the first page, or a retry of it, went straight to the sign-in) and no
+   * page came back, the reader is offered the sign-in again rather than a blank view.
+   */
+  private async openSignInPage(url: string): Promise<void> {
+    if (this.signInTabOpen) return;
+    this.signInTabOpen = true;
+    const pagesOpened = this.pagesOpened;
+    const { customTab, launcher, console } = this.services;
+    try {
+      await customTab.open(url);
+    } catch {
+      await launchExternalLink(url, launcher, console, false);
+    } finally {
+      this.signInTabOpen = false;
+    }
+    if (this.pagesOpened === pagesOpened && this.showsNoPageOfItsOwn()) {
+      this._offlinePage?.hide();
+      this.setState(() => (this._signInPage = url));
+    }
+  }
+
+  /** Nothing has loaded yet, or only the error page of a failed load under the offline screen. */
+  private showsNoPageOfItsOwn(): boolean {
+    return this._isLoading || this._offlinePage?.failedUrl != null;
+  }
+
+  /** The sign-in screen's button: the sign-in opens again. */
+  retrySignIn = (): void => {
+    const url = this._signInPage;
+    if (url !== null) void this.openSignInPage(url);
+  };
 
   _isExternalLink(url: string): boolean {
     return _isExternalLink(url);

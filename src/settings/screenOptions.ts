@@ -10,6 +10,8 @@ export interface ScreenOptions {
   readonly siteBridge?: boolean;
   /** The version name users see; what the site bridge tells pages. */
   readonly appVersion?: string;
+  /** The site's page a sign-in in the Custom Tab ends on, which the web view then loads. */
+  readonly signInReturnPath?: string;
 }
 
 export const DEFAULT_SCREEN_OPTIONS: ScreenOptions = Object.freeze({ offlineScreen: false });
@@ -22,7 +24,19 @@ export function readScreenOptions(embedded: unknown): ScreenOptions {
     pushOpensLinks: readEmbeddedSwitch(raw.pushOpensLinks, 'push link switch'),
     siteBridge: readEmbeddedSwitch(raw.siteBridge, 'site bridge switch'),
     appVersion: typeof raw.appVersion === 'string' ? raw.appVersion : '',
+    ...(raw.signInReturnPath !== undefined && {
+      signInReturnPath: readReturnPath(raw.signInReturnPath),
+    }),
   });
+}
+
+function readReturnPath(embedded: unknown): string {
+  if (typeof embedded !== 'string' || !embedded.startsWith('/')) {
+    throw new Error(
+      `The build embedded a sign-in return path that is not a path: ${JSON.stringify(embedded)}`,
+    );
+  }
+  return embedded;
 }
 
 /** What ends the web view's user agent: the app's name and version, with the site bridge only. */

@@ -21,6 +21,7 @@ export function fakeServices(given: Partial<Services> = {}): Services {
     ads: unscripted('ads'),
     webView: unscripted('webView'),
     launcher: unscripted('launcher'),
+    customTab: unscripted('customTab'),
     incomingLinks: unscripted('incomingLinks'),
     http: unscripted('http'),
     system: unscripted('system'),

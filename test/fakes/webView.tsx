@@ -19,13 +19,17 @@ type Source = NonNullable<WebViewSnapshot['source']>;
  * its value changes, it skips a source whose address is its getUrl()
  * (RNCWebViewManagerImpl.kt:351-356), its reload loads the current entry again, and a new view
  * starts without history. A started navigation counts in the history at once; its commit is the
- * test's to play.
+ * test's to play. The reload of an entry a form posted to (its error page too) loads nothing
+ * until the reader answers the patched view's "send the form again?" (`answerResubmission`).
  */
 export class FakeWebViewController extends ViewBackedController {
   /** The controller calls the screen made, in order. */
   readonly calls: string[] = [];
   delegate: NavigationDelegate | undefined;
-  /** What reached the native views: `load <url>` and `reload <url>`, in order. */
+  /**
+   * What reached the native views, in order: `load <url>`, `reload <url>`, and `ask <url>` for
+   * a reload that waits on the reader's answer.
+   */
   readonly loaded: string[] = [];
   /** The page each native view opened with, one entry per view. */
   readonly views: string[] = [];
@@ -36,6 +40,10 @@ export class FakeWebViewController extends ViewBackedController {
   /** The view's getUrl(): what it committed last, or the source it loads. */
   private url: string | null = null;
   private lastProp: Source | undefined;
+  /** The history entries (by index) a form posted to. */
+  private posted = new Set<number>();
+  /** The reload waiting on "send the form again?", if one is. */
+  private askedReload: string | null = null;
 
   /** The clock the controller reads; a test moves it with `advance`. */
   private readonly clock: { ms: number };
@@ -84,13 +92,21 @@ export class FakeWebViewController extends ViewBackedController {
     },
     injectJavaScript: () => {},
     reload: () => {
-      if (this.url !== null) this.loaded.push(`reload ${this.url}`);
+      if (this.url === null) return;
+      if (this.posted.has(this.history.length - 1)) {
+        this.askedReload = this.url;
+        this.loaded.push(`ask ${this.url}`);
+      } else {
+        this.loaded.push(`reload ${this.url}`);
+      }
     },
   };
 
   /** A new native view: no history, no address, until its source loads. */
   mountView(): void {
     this.history = [];
+    this.posted = new Set();
+    this.askedReload = null;
     this.url = null;
     this.lastProp = undefined;
     this.attach(this.handle);
@@ -135,6 +151,28 @@ export class FakeWebViewController extends ViewBackedController {
     return loads ? 'navigate' : 'prevent';
   }
 
+  /**
+   * The user sends a form (POST): Chromium does not offer it to shouldOverrideUrlLoading, and
+   * its entry keeps the post for a reload.
+   */
+  submitForm(url: string): void {
+    this.startNavigation(url);
+    this.posted.add(this.history.length - 1);
+  }
+
+  /** The reader answers "send the form again?": only a yes reloads, and the app is told. */
+  answerResubmission(resend: boolean): void {
+    const url = this.askedReload;
+    if (url === null) throw new Error('no reload is waiting on an answer');
+    this.askedReload = null;
+    if (resend) this.loaded.push(`reload ${url}`);
+    this.formResubmissionAnswered(resend);
+  }
+
+  get asksToResend(): boolean {
+    return this.askedReload !== null;
+  }
+
   /** The top frame follows a redirect of the navigation under way, which carries no gesture. */
   redirect(url: string): string {
     const loads = this.shouldStartLoad({
@@ -154,11 +192,14 @@ export class FakeWebViewController extends ViewBackedController {
 
   private startNavigation(url: string): void {
     this.history.push(url);
+    this.posted.delete(this.history.length - 1);
     this.navigationChanged(this.history.length > 1);
   }
 
   /** doUpdateVisitedHistory: the library's load start (RNCWebViewClient.java:74-82). */
   private commit(url: string): void {
+    // The patched client answers an open question "no" when another page starts.
+    if (this.askedReload !== null) this.answerResubmission(false);
     this.url = url;
     this.pageCommitted(url);
     this.navigationChanged(this.history.length > 1);

@@ -16,10 +16,13 @@ const LIBRARY_CLASSES = [
   'RNCNavigationLocks.java',
   'RNCSiteOrigins.java',
   'RNCGeneratedDownloadRules.java',
+  'RNCPageServicesRules.java',
+  'RNCPageServices.java',
   'RNCPullToRefreshRules.java',
   'RNCPullGesture.java',
   'RNCGeneratedDownload.java',
   'RNCGeneratedFile.java',
+  'RNCFormResubmission.java',
 ];
 
 function javaFiles(dir: string): string[] {
@@ -88,6 +91,9 @@ describe('the web view patch, run in a JVM', () => {
     'LargeDownloadTable',
     'PullGestureTable',
     'PullToRefreshRulesTable',
+    'PageServicesRulesTable',
+    'PageServicesTable',
+    'FormResubmissionTable',
   ])('%s: every case holds', (table) => {
     const ran = lines.filter((line) => line.includes(` ${table} | `));
     expect(ran.length).toBeGreaterThan(0);

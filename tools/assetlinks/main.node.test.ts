@@ -91,8 +91,25 @@ describe('npm run assetlinks', () => {
 
   it('reminds the owner when the settings claim no links', () => {
     expect(run(['--sha256', KNOWN], UNLINKED).notes).toEqual([
-      `appLinks is off in ${path.relative(process.cwd(), UNLINKED)}: the app claims no links until you set "appLinks": true`,
+      `appLinks is off in ${path.relative(process.cwd(), UNLINKED)}: the app claims no links until you set "appLinks": true (or signInReturnPath)`,
     ]);
+  });
+
+  it("names the home page's host when only the sign-in return page is claimed", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'assetlinks-'));
+    const settings = path.join(dir, 'site.config.json');
+    const second = JSON.parse(fs.readFileSync(UNLINKED, 'utf8'));
+    const { appTitle, homeUrl, registrationEndpoint, androidPackage } = second;
+    const own = { appTitle, homeUrl, registrationEndpoint, androidPackage };
+    fs.writeFileSync(settings, JSON.stringify({ ...own, signInReturnPath: '/app/signed-in' }));
+    try {
+      const host = new URL(homeUrl).hostname;
+      expect(run(['--sha256', KNOWN], settings).notes).toEqual([
+        `Serve this file at https://${host}/.well-known/assetlinks.json`,
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { spawnSync } from 'child_process';
 import path from 'path';
 import { parseArgs } from 'util';
 
-import { appLinkHosts } from '../../settings/appLinks';
+import { appLinkHosts, signInReturnHosts } from '../../settings/appLinks';
 import { assetLinks, normaliseFingerprint } from './assetLinks';
 import { settingsFileInUse } from '../../settings/siteChoice';
 import { loadSiteConfig } from '../../settings/siteConfig';
@@ -97,14 +97,16 @@ export function run(args: string[], settingsFile: string): { json: string; notes
 
   const site = loadSiteConfig(settingsFile);
   const unique = [...new Set(fingerprints)];
-  const hosts = appLinkHosts(site);
+  // The sign-in return page is claimed on the home page's host even with App Links off.
+  const all = [...appLinkHosts(site), ...signInReturnHosts(site)];
+  const hosts = all.filter((host, i) => all.indexOf(host) === i);
   const notes =
     hosts.length > 0
       ? [
           `Serve this file at ${hosts.map((h) => `https://${h}/.well-known/assetlinks.json`).join(' and ')}`,
         ]
       : [
-          `appLinks is off in ${shownPath(settingsFile)}: the app claims no links until you set "appLinks": true`,
+          `appLinks is off in ${shownPath(settingsFile)}: the app claims no links until you set "appLinks": true (or signInReturnPath)`,
         ];
   return { json: `${JSON.stringify(assetLinks(site.androidPackage, unique), null, 2)}\n`, notes };
 }

@@ -21,6 +21,8 @@ const CLIENT = 'RNCWebViewClient.java';
 const FULLSCREEN = 'RNCFullscreenChromeClient.java';
 const GENERATED = 'RNCGeneratedDownload.java';
 const GENERATED_RULES = 'RNCGeneratedDownloadRules.java';
+const PAGE_SERVICES = 'RNCPageServices.java';
+const PAGE_SERVICES_RULES = 'RNCPageServicesRules.java';
 // The manager React Native's new architecture uses, beside the shared sources.
 const NEW_ARCH_MANAGER =
   '../../../../../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -460,6 +462,81 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
     file: 'RNCWebView.java',
     rule: "a destroyed view's permission questions are dropped",
     pattern: /RNCPermissionQueue\.drop\(this\)/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: 'RNCWebViewManagerImpl.kt',
+    rule: 'share, print and page-made files are installed before the first page',
+    pattern:
+      /RNCPageServices\.install\(webView\) \{ url, mimetype ->\s*RNCGeneratedDownload\.start\(/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: PAGE_SERVICES,
+    rule: 'only the page script with the key reaches the share sheet, print and viewer',
+    pattern: /if \(!isMainFrame \|\| data == null \|\| !data\.startsWith\(KEY \+ ":"\)\) return;/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: PAGE_SERVICES,
+    rule: 'the share sheet tells a choice from a dismissal',
+    pattern: /Intent\.createChooser\(send, null, callback\.getIntentSender\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: PAGE_SERVICES,
+    rule: "print uses the view's print adapter named after the page",
+    pattern: /manager\.print\(job, webView\.createPrintDocumentAdapter\(job\), null\)/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: PAGE_SERVICES,
+    rule: "a page-made file opens only for a page of the blob's site",
+    pattern: /RNCGeneratedDownloadRules\.maySave\(url, webView\.getUrl\(\)\)/,
+    present: true,
+  },
+  {
+    concern: 'pages',
+    file: PAGE_SERVICES_RULES,
+    rule: 'shares stop at 10 files and 50 MB',
+    pattern: /MAX_FILES = 10;[\s\S]*MAX_BYTES = 50L \* 1024 \* 1024;/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: 'a reload of a posted page asks the reader',
+    pattern:
+      /void onFormResubmission\(WebView view, Message dontResend, Message resend\) \{[\s\S]*?formResubmission\.ask\(dontResend::sendToTarget, resend::sendToTarget\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: "the form goes again only on the reader's yes",
+    pattern:
+      /setPositiveButton\("Send again", \(dialog, which\) -> answerFormResubmission\(webView, true\)\)/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: 'RNCWebView.java',
+    rule: "a destroyed view's resubmission question is answered no",
+    pattern:
+      /if \(mRNCWebViewClient != null\) mRNCWebViewClient\.closeFormResubmission\(this\);\s*setWebViewClient\(null\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: NEW_ARCH_MANAGER,
+    rule: 'the answer to a resubmission reaches the app',
+    pattern:
+      /TopFormResubmissionEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFormResubmission"\)/,
     present: true,
   },
 ];

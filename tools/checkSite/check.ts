@@ -82,6 +82,7 @@ export class SiteChecker {
   private readonly decisions: Record<NavigationTarget, number> = {
     'web-view': 0,
     'other-app': 0,
+    'custom-tab': 0,
     blocked: 0,
   };
   private linkCount = 0;

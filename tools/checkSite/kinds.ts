@@ -101,6 +101,15 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'The app starts these without knowing whether some app takes them: on a phone that ' +
       'has one it opens, elsewhere the tap does nothing. Offer a web address beside them.',
   },
+  // src/navigation/signInPages.ts; the way back is signInReturnPath (plugins/withSignInReturn.ts).
+  'sign-in-page': {
+    title: 'Sign-in pages that refuse the app',
+    advice:
+      'Google, Facebook and Apple refuse to sign readers in inside an app, so these open in a ' +
+      "Custom Tab, a browser tab over the app that keeps the browser's cookies. Set " +
+      'signInReturnPath and end the sign-in on that page with a one-time code (README: "Sign in ' +
+      'with Google, Facebook and Apple"); without it the reader is signed in only in the browser.',
+  },
   'other-app': {
     title: 'Links handed to other apps',
     advice: 'Expected for mail, phone, map and social links; check that each is meant to leave.',

@@ -120,6 +120,7 @@ export const FINDING_KINDS = [
   ...SITE_PERMISSION_NAMES,
   'camera-capture',
   'no-viewport',
+  'sign-in-page',
   'app-if-installed',
   'other-app',
 ] as const;

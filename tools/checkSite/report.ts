@@ -35,6 +35,7 @@ function address(url: string): string {
 const DECISION_LABELS: Record<NavigationTarget, string> = {
   'web-view': 'stays in the app',
   'other-app': 'goes to another app',
+  'custom-tab': 'opens in a Custom Tab',
   blocked: 'blocked by the app',
 };
 

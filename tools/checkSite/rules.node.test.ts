@@ -167,7 +167,7 @@ describe('the HTML report', () => {
     pages: [{ url: start, status: 200 }],
     htmlPages: 1,
     linkCount: 1,
-    decisions: { 'web-view': 1, 'other-app': 0, blocked: 0 },
+    decisions: { 'web-view': 1, 'other-app': 0, 'custom-tab': 0, blocked: 0 },
     links: [],
     findings: [],
     otherHosts: [],

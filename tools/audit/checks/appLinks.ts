@@ -17,6 +17,12 @@ function isWebLinkFilter(filter: XmlNode): boolean {
   );
 }
 
+/** Whether every <data> of `filter` names the sign-in return path alone. */
+export function isReturnPageFilter(filter: XmlNode, path: string | null | undefined): boolean {
+  const data = children(filter, 'data');
+  return !!path && data.length > 0 && data.every((d) => attr(d, 'path') === path);
+}
+
 /** `filter` is the one web-link filter of the launcher activity. */
 function checkFilter(filter: XmlNode, hosts: readonly string[]): string[] {
   const problems: string[] = [];
@@ -51,7 +57,7 @@ function checkFilter(filter: XmlNode, hosts: readonly string[]): string[] {
 
 export function auditAppLinks(
   manifest: XmlNode,
-  site: AppLinkSettings,
+  site: AppLinkSettings & { signInReturnPath?: string | null },
   publicConfig: PublicConfig,
 ): string[] {
   const hosts = appLinkHosts(site);
@@ -60,7 +66,8 @@ export function auditAppLinks(
   const claims = ['activity', 'activity-alias'].flatMap((tag) =>
     children(application, tag).flatMap((component) =>
       children(component, 'intent-filter')
-        .filter(isWebLinkFilter)
+        // The sign-in return page has a filter of its own (signInReturn.ts).
+        .filter((f) => isWebLinkFilter(f) && !isReturnPageFilter(f, site.signInReturnPath))
         .map((filter) => ({ component, filter })),
     ),
   );

@@ -11,12 +11,12 @@ export const historyLaunch: ProjectCheck = {
     if (mainActivity === '') return [`${FILE}: missing from app/src/main/java`];
     const onCreate = braceBlock(mainActivity, /override fun onCreate\([^)]*\)\s*\{/) ?? '';
     const reset = historyLaunchResetIn(onCreate);
-    if (reset === null || !RESET.includes(reset)) {
+    if (reset === null || reset.code !== RESET) {
       return [
         `${FILE}: onCreate does not reset a launch from Recents, which would open an old App Link or report an old notification again (plugins/withHistoryLaunch.ts)`,
       ];
     }
-    const before = onCreate.slice(0, onCreate.indexOf(reset));
+    const before = onCreate.slice(0, onCreate.indexOf(reset.section));
     const problems: string[] = [];
     if (!mainActivity.split('\n').includes(IMPORT)) problems.push(`${FILE}: no ${IMPORT}`);
     if (/\S/.test(before)) {

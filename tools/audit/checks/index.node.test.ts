@@ -2,7 +2,10 @@ import fs from 'fs';
 import path from 'path';
 
 import { loadSiteConfig, SAMPLE_ADMOB_APP_ID } from '../../../settings/siteConfig';
-import { RESET as HISTORY_LAUNCH_RESET } from '../../../plugins/withHistoryLaunch';
+import {
+  historyLaunchResetIn,
+  RESET as HISTORY_LAUNCH_RESET,
+} from '../../../plugins/withHistoryLaunch';
 import { addReleaseGuard } from '../../../plugins/withReleaseGuard';
 import { generateAndroid, readAndroidProject, type AndroidProject } from '../project';
 import { auditAndroidProject } from '.';
@@ -45,16 +48,15 @@ describe('audit of the generated Android project', () => {
   it.each([
     [
       'without the launch-from-Recents reset',
-      (kt: string) => kt.replace(HISTORY_LAUNCH_RESET, ''),
+      (kt: string) => kt.replace(`${HISTORY_LAUNCH_RESET}\n`, ''),
       'MainActivity.kt: onCreate does not reset a launch from Recents',
     ],
     [
       'with code that runs before the reset',
-      (kt: string) =>
-        kt.replace(
-          HISTORY_LAUNCH_RESET,
-          `    intent.data?.let { println(it) }\n${HISTORY_LAUNCH_RESET}`,
-        ),
+      (kt: string) => {
+        const { section } = historyLaunchResetIn(kt) ?? { section: '' };
+        return kt.replace(section, `    intent.data?.let { println(it) }\n${section}`);
+      },
       'MainActivity.kt: onCreate runs code before the launch-from-Recents reset',
     ],
     ['without MainActivity.kt', () => '', 'MainActivity.kt: missing from app/src/main/java'],

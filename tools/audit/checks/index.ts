@@ -21,6 +21,7 @@ import { permissions } from './permissions';
 import { placeholders } from './placeholders';
 import { releaseSigning } from './releaseSigning';
 import { resourceReferences } from './resourceReferences';
+import { signInReturn } from './signInReturn';
 import {
   cameraApps,
   embeddedSitePermissions,
@@ -56,6 +57,7 @@ export const PROJECT_CHECKS: readonly ProjectCheck[] = [
   cleartext,
   exported,
   appLinks,
+  signInReturn,
   historyLaunch,
   gradleValues,
   releaseSigning,

@@ -139,6 +139,8 @@ describe('patches in node_modules', () => {
       'react-native-webview: the refresh layout never takes the touches itself is missing (see patches/)',
       'react-native-webview: events find their view through the refresh layout is missing (see patches/)',
       'react-native-webview: the page resumes with the app is missing (see patches/)',
+      "react-native-webview: a destroyed view's resubmission question is answered no is missing (see patches/)",
+      'react-native-webview: the answer to a resubmission reaches the app is missing (see patches/)',
     ]);
   });
 });

@@ -206,9 +206,11 @@ describe('the web view behaviours the pages rely on', () => {
   it('are each named as missing from the library without the patch', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-unpatched-'));
     try {
-      // Its Java and its resources, which the patch also adds to.
-      const android = path.join('node_modules', 'react-native-webview', 'android');
-      fs.cpSync(path.join(ROOT, android), path.join(root, android), { recursive: true });
+      // Its Java and its resources, which the patch also adds to, and its component spec.
+      for (const part of ['android', 'src']) {
+        const dir = path.join('node_modules', 'react-native-webview', part);
+        fs.cpSync(path.join(ROOT, dir), path.join(root, dir), { recursive: true });
+      }
       const patch = fs.readFileSync(
         path.join(ROOT, 'patches', 'react-native-webview+13.16.1.patch'),
         'utf8',
@@ -233,6 +235,12 @@ describe('the web view behaviours the pages rely on', () => {
         'react-native-webview RNCWebViewModuleImpl.java: the chooser asks for the camera for photo and video inputs only is missing (see patches/)',
         'react-native-webview RNCWebViewModuleImpl.java: camera files are made and removed by the chooser is missing (see patches/)',
         "react-native-webview RNCWebView.java: a destroyed view's permission questions are dropped is missing (see patches/)",
+        'react-native-webview RNCWebViewManagerImpl.kt: share, print and page-made files are installed before the first page is missing (see patches/)',
+        'react-native-webview RNCPageServices.java: only the page script with the key reaches the share sheet, print and viewer is missing (see patches/)',
+        'react-native-webview RNCPageServices.java: the share sheet tells a choice from a dismissal is missing (see patches/)',
+        "react-native-webview RNCPageServices.java: print uses the view's print adapter named after the page is missing (see patches/)",
+        "react-native-webview RNCPageServices.java: a page-made file opens only for a page of the blob's site is missing (see patches/)",
+        'react-native-webview RNCPageServicesRules.java: shares stop at 10 files and 50 MB is missing (see patches/)',
       ]);
     } finally {
       fs.rmSync(root, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { linkRouting } from './linkRouting';
 import { noViewport } from './noViewport';
 import { sitePermissions } from './permissions';
 import { postNewWindow } from './postNewWindow';
+import { signInPages } from './signInPages';
 import type { SiteCheck } from './site';
 
 export const SITE_CHECKS: readonly SiteCheck[] = [
@@ -15,6 +16,7 @@ export const SITE_CHECKS: readonly SiteCheck[] = [
   sitePermissions,
   cameraCapture,
   noViewport,
+  signInPages,
 ];
 
 export type { CheckedPage, RoutedLink, SiteCheck } from './site';

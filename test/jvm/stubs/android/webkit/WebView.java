@@ -20,4 +20,10 @@ public class WebView {
   public void destroy() {}
 
   public void loadUrl(String url) {}
+
+  public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) {
+    android.print.PrintDocumentAdapter adapter = new android.print.PrintDocumentAdapter() {};
+    adapter.documentName = documentName;
+    return adapter;
+  }
 }

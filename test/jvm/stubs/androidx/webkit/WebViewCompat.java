@@ -13,7 +13,11 @@ public final class WebViewCompat {
 
   public static WebMessageListener listener;
 
+  /** The scripts installed at document start, in order. */
+  public static final java.util.List<String> scripts = new java.util.ArrayList<>();
+
   public static Object addDocumentStartJavaScript(WebView webView, String script, Set<String> allowedOriginRules) {
+    scripts.add(script);
     return null;
   }
 

@@ -14,7 +14,8 @@ public final class Harness {
     "PermissionQueueTable", "FileChooserTable", "PopupClientTable", "NavigationLocksTable",
     "SiteOriginsTable", "CameraQuestionTable",
     "GeneratedDownloadRulesTable", "DownloadOriginsTable", "DownloadNamesTable", "SaveBudgetTable", "GeneratedDownloadTable",
-    "PullGestureTable", "PullToRefreshRulesTable",
+    "PullGestureTable", "PullToRefreshRulesTable", "PageServicesRulesTable", "PageServicesTable",
+    "FormResubmissionTable",
   };
 
   /** `args`: the classes' folder, then the tables to run (all of TABLES when none are named). */

@@ -1,0 +1,4 @@
+package android.print;
+
+/** core/api/current.txt: PrintAttributes. */
+public final class PrintAttributes {}
