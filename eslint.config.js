@@ -56,9 +56,11 @@ module.exports = defineConfig([
   },
   {
     // Imports run one way: tools use plugins, settings and the app's pure modules; plugins use
-    // settings; the app uses only the settings' facts tables; tests may use anything.
+    // settings; the app uses only the settings' facts tables; the push service (a server, never
+    // in the app) uses settings; tests may use anything.
     files: [
       'settings/**',
+      'push-service/**',
       'plugins/**',
       'tools/**',
       'src/**',
@@ -73,12 +75,20 @@ module.exports = defineConfig([
           zones: [
             { target: './settings', from: ['./plugins', './tools', './src'] },
             { target: './plugins', from: ['./tools', './src'] },
-            { target: './src', from: ['./plugins', './tools'] },
+            { target: './src', from: ['./plugins', './tools', './push-service'] },
+            { target: './push-service', from: ['./plugins', './tools', './src'] },
             { target: './src', from: './settings', except: ['./facts'] },
             { target: './index.ts', from: ['./settings', './plugins', './tools'] },
             { target: ['./appConfig.ts', './app.config.js'], from: ['./tools', './src'] },
             {
-              target: ['./settings', './plugins', './tools', './src', './appConfig.ts'],
+              target: [
+                './settings',
+                './plugins',
+                './tools',
+                './src',
+                './push-service',
+                './appConfig.ts',
+              ],
               from: './test',
               message: 'Only tests use test/.',
             },

@@ -1,0 +1,44 @@
+// The push service: `npm run push-service`. Settings come from the environment (README, "Your
+// push service").
+import { ConfigError, serviceConfig } from './config';
+import { FcmClient, readServiceAccount } from './fcm';
+import { buildService } from './server';
+import { openStore } from './store/store';
+
+async function main() {
+  const config = serviceConfig(process.env);
+  const store = await openStore(config.databaseUrl);
+  const pusher =
+    config.credentialsFile === null
+      ? null
+      : new FcmClient(readServiceAccount(config.credentialsFile), config.fcmApiUrl);
+  const app = buildService({
+    config,
+    store,
+    pusher,
+    logLevel: process.env.PUSH_LOG_LEVEL || 'info',
+  });
+  if (config.apiKey === null) {
+    app.log.warn(
+      'PUSH_API_KEY is not set: only registrations are taken; sending, /api and /admin are off',
+    );
+  } else if (pusher === null) {
+    app.log.warn('GOOGLE_APPLICATION_CREDENTIALS is not set: sending is off until it is');
+  }
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(`Taking registrations for ${config.sites.join(', ')}`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    await app.close();
+    await store.close();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exitCode = 1;
+});
