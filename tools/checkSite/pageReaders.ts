@@ -2,12 +2,10 @@ import os from 'os';
 import path from 'path';
 import { Worker } from 'worker_threads';
 
-import type { RoutedNavigation } from '../../src/navigation/navigationDecision';
-import { BoundedCache } from './boundedCache';
 import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import { readPage, type ReadPage } from './readPage';
-import { packLinks, ReceivedUrls, type PackedLinks, type SentUrls } from './route';
+import { packLinks, ReceivedUrls, sameDecision, type PackedLinks, type SentUrls } from './route';
 
 /** A page as read for the crawl: its links decided where it was read. */
 export interface PageRead extends ReadPage {
@@ -66,19 +64,6 @@ export type ReadAnswer =
 
 const WORKER = path.join(__dirname, 'readPageWorker.ts');
 
-/**
- * One object for each decision, however many pages carry a copy of it: the checks tell a
- * page's decisions from those already counted by identity, not by comparing their texts.
- */
-const sameDecisions = new BoundedCache<RoutedNavigation>(1024 * 1024);
-
-function canonical(routed: RoutedNavigation): RoutedNavigation {
-  const key = `${routed.target}\n${routed.reason}\n${routed.rule ?? ''}\n${routed.launchUrl ?? ''}`;
-  const known = sameDecisions.get(key);
-  if (known) return known;
-  sameDecisions.set(key, routed);
-  return routed;
-}
 const TSX = require.resolve('tsx/cjs');
 
 /**
@@ -120,7 +105,7 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         // Taken in the order sent, whatever order the pages are handed over in.
         const { sent, ...packed } = answer.read.packed;
         const urls = received.receive(sent);
-        const routes = packed.routes.map(canonical);
+        const routes = packed.routes.map(sameDecision);
         waiting?.resolve({
           ...answer.read,
           packed: { ...packed, routes, urls, numbered: { ids: sent.ids, table: received } },
