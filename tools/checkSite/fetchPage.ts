@@ -49,22 +49,6 @@ export function connections(ca?: string): Connections {
 
 const shared = connections();
 
-/** Lets `count` requests run at a time; the others wait in order. */
-export function turns(count: number): <T>(request: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (request) => {
-    if (running >= count) await new Promise<void>((resolve) => waiting.push(resolve));
-    running += 1;
-    try {
-      return await request();
-    } finally {
-      running -= 1;
-      waiting.shift()?.();
-    }
-  };
-}
-
 export type Answer =
   | {
       readonly kind: 'redirect';
