@@ -5,7 +5,8 @@ export interface LinkCount {
   readonly url: string;
   readonly routed: RoutedNavigation;
   readonly from: string;
-  lastPage: string;
+  /** The last page counted, by its place in the list of pages checked. */
+  lastPage: number;
   pageCount: number;
 }
 

@@ -162,12 +162,12 @@ export class SiteChecker {
       }
       if (known) {
         // The same link twice on a page (in a frame and as a link) counts the page once.
-        if (known.lastPage !== page.url) known.pageCount += 1;
-        known.lastPage = page.url;
+        if (known.lastPage !== index) known.pageCount += 1;
+        known.lastPage = index;
       } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.distinctLinks += 1;
         this.kept.links += url.length + page.url.length;
-        const entry = { url, routed, from: page.url, lastPage: page.url, pageCount: 1 };
+        const entry = { url, routed, from: page.url, lastPage: index, pageCount: 1 };
         if (counts) counts.push(entry);
         else {
           counts = [entry];
