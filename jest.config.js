@@ -16,6 +16,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Libraries published as ES modules only are compiled like the project's own files.
+      transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue)/)'],
     },
   ],
 };

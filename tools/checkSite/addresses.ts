@@ -5,7 +5,8 @@ export interface LinkCount {
   readonly url: string;
   readonly routed: RoutedNavigation;
   readonly from: string;
-  lastPage: string;
+  /** The last page counted, by its place in the list of pages checked. */
+  lastPage: number;
   pageCount: number;
 }
 
@@ -22,6 +23,8 @@ export interface AddressRecord {
   counts?: LinkCount[];
   /** The pages linking to it, while it is not known to work; null once it works. */
   linkers?: number[] | null;
+  /** What the checks read of its URL, as bits (0 until they have read it). */
+  facts?: number;
   /** Its URL as JSON text, for --json. */
   json?: string;
 }

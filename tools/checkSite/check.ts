@@ -24,6 +24,11 @@ const MAX_KEPT_CHARS = 32 * 1024 * 1024;
 const MAX_OTHER_HOSTS = 2000;
 // Beyond this many addresses of one host, more are only counted as pages.
 const MAX_URLS_PER_HOST = 1000;
+// What a link's address is, as AddressRecord.facts keeps it.
+const KNOWN = 1;
+const OWN_SITE = 2;
+/** Plain http://, and not the start origin on a loopback address, which may be. */
+const PLAIN = 4;
 
 function longLinksOf({ page }: PageVisit): PageFinding[] {
   const found = (url: string, length: number, what = ''): PageFinding => ({
@@ -108,17 +113,76 @@ export class SiteChecker {
     }
   }
 
+  /** What the checks read of a link's URL, as bits; the same for every URL of its address. */
+  private factsOf(url: string): number {
+    const start = url.startsWith(this.startPrefix);
+    let facts = KNOWN;
+    if (start || this.ownHosts.has(siteHostOf(url) ?? '')) facts |= OWN_SITE;
+    if (url.startsWith('http://') && !(this.exempt && start)) facts |= PLAIN;
+    return facts;
+  }
+
   /** Checks one page; answers its links, for a caller that writes them out as it goes. */
   add(visit: PageVisit): readonly RoutedLink[] {
-    const { page } = visit;
+    const { page, links } = visit;
     const index = this.pages.length;
     this.pages.push({ url: page.url, status: page.status });
     const pageUrl = beforeFragment(page.url);
     if (!page.error && (page.status === null || page.status < 400)) this.linkers.works(pageUrl);
     if (page.contents) this.htmlPages += 1;
-    const { links } = visit;
+    // Read for every link of every page: what each address is is found once, and a check is
+    // handed only the links it can report.
+    const leavingLinks: RoutedLink[] = [];
+    const plainLinks: RoutedLink[] = [];
+    for (let i = 0; i < links.length; i++) {
+      const link = links[i];
+      const { url, routed } = link;
+      const key = beforeFragment(url);
+      let address = link.address ?? this.addresses.get(key);
+      const facts = address ? (address.facts ||= this.factsOf(url)) : this.factsOf(url);
+      if (routed.target === 'web-view') {
+        if (facts & PLAIN) plainLinks.push(link);
+        if (!(facts & OWN_SITE)) {
+          if (link.tag !== 'iframe' && !link.post) this.addOtherHost(url, index, page.url);
+        } else if (link.tag !== 'form') {
+          this.linkers.add(key, index, address);
+          address ??= this.addresses.get(key);
+        }
+      } else leavingLinks.push(link);
+      this.decisions[routed.target] += 1;
+      let counts = key === url ? address?.counts : this.fragmentLinks.get(url);
+      let known: LinkCount | undefined;
+      if (counts) {
+        for (let j = 0; j < counts.length; j++) {
+          const c = counts[j].routed;
+          if (c === routed || (c.target === routed.target && c.reason === routed.reason)) {
+            known = counts[j];
+            break;
+          }
+        }
+      }
+      if (known) {
+        // The same link twice on a page (in a frame and as a link) counts the page once.
+        if (known.lastPage !== index) known.pageCount += 1;
+        known.lastPage = index;
+      } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
+        this.distinctLinks += 1;
+        this.kept.links += url.length + page.url.length;
+        const entry = { url, routed, from: page.url, lastPage: index, pageCount: 1 };
+        if (counts) counts.push(entry);
+        else {
+          counts = [entry];
+          if (key === url) (address ?? this.addresses.add(key)).counts = counts;
+          else this.fragmentLinks.set(url, counts);
+          this.links.push(counts);
+        }
+      } else this.dropped.links += 1;
+    }
+    this.linkCount += links.length;
     const checked: CheckedPage = {
       ...visit,
+      leavingLinks,
+      plainLinks,
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
       isExemptCleartext: (url) => this.exempt && url.startsWith(this.startPrefix),
@@ -143,40 +207,6 @@ export class SiteChecker {
         this.findings.set(key, { finding, pageCount: 1, ...listed });
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
-    }
-    for (const { url, routed, tag, post, address: linked } of links) {
-      const key = beforeFragment(url);
-      let address = linked ?? this.addresses.get(key);
-      if (routed.target === 'web-view') {
-        if (!checked.isOwnSite(url)) {
-          if (tag !== 'iframe' && !post) this.addOtherHost(url, index, page.url);
-        } else if (tag !== 'form') {
-          this.linkers.add(key, index, address);
-          address ??= this.addresses.get(key);
-        }
-      }
-      this.decisions[routed.target] += 1;
-      this.linkCount += 1;
-      let counts = key === url ? address?.counts : this.fragmentLinks.get(url);
-      const known = counts?.find(
-        (c) => c.routed.target === routed.target && c.routed.reason === routed.reason,
-      );
-      if (known) {
-        // The same link twice on a page (in a frame and as a link) counts the page once.
-        if (known.lastPage !== page.url) known.pageCount += 1;
-        known.lastPage = page.url;
-      } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
-        this.distinctLinks += 1;
-        this.kept.links += url.length + page.url.length;
-        const entry = { url, routed, from: page.url, lastPage: page.url, pageCount: 1 };
-        if (counts) counts.push(entry);
-        else {
-          counts = [entry];
-          if (key === url) (address ?? this.addresses.add(key)).counts = counts;
-          else this.fragmentLinks.set(url, counts);
-          this.links.push(counts);
-        }
-      } else this.dropped.links += 1;
     }
     return links;
   }

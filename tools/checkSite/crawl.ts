@@ -1,8 +1,11 @@
+import pLimit from 'p-limit';
+import Queue from 'yocto-queue';
+
 import { errorText } from '../../src/platform/errors';
 
 import { Addresses } from './addresses';
 import { permissionsUsedBy } from './checks/permissions';
-import { fetchChain, textOf, turns, type Answer, type Chain, type FetchLimits } from './fetchPage';
+import { fetchChain, textOf, type Answer, type Chain, type FetchLimits } from './fetchPage';
 import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
 import type {
   Crawl,
@@ -153,7 +156,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       (url.startsWith('https:') || url.startsWith(startProtocol))
         ? headers
         : {},
-    inTurn: turns(options.concurrency),
+    inTurn: pLimit(options.concurrency),
   };
   const recorded = new Set<string>();
   const notes = new Notes();
@@ -325,7 +328,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     return pages;
   };
 
-  const queue: QueuedPage[] = [];
+  // Tens of thousands of pages can wait: an array's shift() would move them all for each.
+  const queue = new Queue<QueuedPage>();
   const addresses = options.addresses ?? new Addresses();
   const unqueued = { count: 0, chars: 0 };
   let visited = 0;
@@ -346,7 +350,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       const url = beforeFragment(link.url);
       const address = link.address ?? addresses.get(url);
       if (address?.seen) continue;
-      if (visited + queue.length >= options.maxPages) {
+      if (visited + queue.size >= options.maxPages) {
         if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
           const left = address ?? addresses.add(url);
           if (!left.unqueued) {
@@ -362,8 +366,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
         keptOut.scopeExample ||= url;
-      } else if (await allowed(url)) queue.push({ url, from: page.url, ...(via ? { via } : {}) });
-      else {
+      } else if (await allowed(url)) {
+        queue.enqueue({ url, from: page.url, ...(via ? { via } : {}) });
+      } else {
         keptOut.robots += 1;
         keptOut.robotsExample ||= url;
       }
@@ -478,9 +483,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     }
   };
 
-  options.onProgress?.(visited, queue.length);
+  options.onProgress?.(visited, queue.size);
   // Many more pages are fetched ahead than requests run at once: pages are read while others
   // are fetched, and one slow page holds up the hand-over, in order, of the pages behind it.
+  // A window rather than a pool of tasks (p-limit): what it bounds is the pages held before
+  // their turn, fetched or not, and it hands them over in queue order.
   const ahead: { queued: QueuedPage; fetched: Promise<Fetched> }[] = [];
   const fetchesAhead = options.concurrency * 8;
   let budgetRanOut = false;
@@ -488,7 +495,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const deadline = startedAt + (options.maxMinutes ?? Infinity) * 60_000;
   let handedOver = 1;
   for (;;) {
-    while (ahead.length < fetchesAhead && queue.length > 0 && visited < options.maxPages) {
+    while (ahead.length < fetchesAhead && queue.size > 0 && visited < options.maxPages) {
       if (!budgetLeft()) {
         budgetRanOut = true;
         break;
@@ -498,7 +505,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
         break;
       }
       visited += 1;
-      const queued = queue.shift()!;
+      const queued = queue.dequeue()!;
       const fetched = fetchAhead(queued.url);
       // Failures are taken in the page's turn.
       fetched.catch(() => undefined);
@@ -508,11 +515,11 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     if (!next) break;
     await takeTurn(next.queued, next.fetched);
     handedOver += 1;
-    options.onProgress?.(handedOver, queue.length + ahead.length);
+    options.onProgress?.(handedOver, queue.size + ahead.length);
   }
 
   const lines = notes.lines();
-  const pagesLeft = queue.length + unqueued.count;
+  const pagesLeft = queue.size + unqueued.count;
   const countedAll = unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS;
   const leftText = `${countedAll ? '' : 'more than '}${pagesLeft.toLocaleString('en')}`;
   if (timeRanOut) {

@@ -7,6 +7,7 @@ import zlib from 'zlib';
 import { parse as parseContentType } from 'content-type';
 
 import { errorText } from '../../src/platform/errors';
+import { BoundedCache } from './boundedCache';
 
 export const USER_AGENT_TOKEN = 'site-app-check';
 const USER_AGENT = `${USER_AGENT_TOKEN}/1.0 (npm run check-site)`;
@@ -49,22 +50,6 @@ export function connections(ca?: string): Connections {
 
 const shared = connections();
 
-/** Lets `count` requests run at a time; the others wait in order. */
-export function turns(count: number): <T>(request: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (request) => {
-    if (running >= count) await new Promise<void>((resolve) => waiting.push(resolve));
-    running += 1;
-    try {
-      return await request();
-    } finally {
-      running -= 1;
-      waiting.shift()?.();
-    }
-  };
-}
-
 export type Answer =
   | {
       readonly kind: 'redirect';
@@ -105,8 +90,20 @@ function seconds(ms: number): string {
   return `${Number((ms / 1000).toFixed(2))} s`;
 }
 
+// A site answers with the same few Content-Type headers: each is parsed once.
+const contentTypes = new BoundedCache<{ mediaType: string; charset: string }>(64 * 1024);
+
 function charsetOf(header: string | null): { mediaType: string; charset: string } {
   if (!header) return { mediaType: '', charset: 'utf-8' };
+  let known = contentTypes.get(header);
+  if (!known) {
+    known = parsedContentType(header);
+    contentTypes.set(header, known);
+  }
+  return known;
+}
+
+function parsedContentType(header: string): { mediaType: string; charset: string } {
   try {
     const parsed = parseContentType(header);
     return { mediaType: parsed.type, charset: parsed.parameters.charset ?? 'utf-8' };

@@ -5,7 +5,7 @@ import { Worker } from 'worker_threads';
 import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import { readPage, type ReadPage } from './readPage';
-import { packLinks, ReceivedUrls, type PackedLinks, type SentUrls } from './route';
+import { packLinks, ReceivedUrls, sameDecision, type PackedLinks, type SentUrls } from './route';
 
 /** A page as read for the crawl: its links decided where it was read. */
 export interface PageRead extends ReadPage {
@@ -63,6 +63,7 @@ export type ReadAnswer =
   | { readonly id: number; readonly error: string };
 
 const WORKER = path.join(__dirname, 'readPageWorker.ts');
+
 const TSX = require.resolve('tsx/cjs');
 
 /**
@@ -104,9 +105,10 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         // Taken in the order sent, whatever order the pages are handed over in.
         const { sent, ...packed } = answer.read.packed;
         const urls = received.receive(sent);
+        const routes = packed.routes.map(sameDecision);
         waiting?.resolve({
           ...answer.read,
-          packed: { ...packed, urls, numbered: { ids: sent.ids, table: received } },
+          packed: { ...packed, routes, urls, numbered: { ids: sent.ids, table: received } },
         });
       } else waiting?.reject(new Error(answer.error));
     });

@@ -2,6 +2,7 @@ import { setImmediate } from 'timers/promises';
 
 import { Parser, type DefaultTreeAdapterMap } from 'parse5';
 
+import { BoundedCache } from './boundedCache';
 import { MAX_URL_CHARS, shortened } from './hosts';
 import type { FoundForm, FoundLink, FoundResource, PageContents } from './model';
 
@@ -29,6 +30,29 @@ export function resolveUrl(text: string, base: string): string {
   } catch {
     return text.trim();
   }
+}
+
+/**
+ * A link written from the root ("/docs/a") resolves the same on every page of an origin, and
+ * a site's pages repeat their links: each such text is resolved once for its origin, and every
+ * page is handed the same string, whose hash the maps that read the links keep. By the base's
+ * scheme and authority, which are all that such a link takes from it.
+ */
+const fromRoot = new Map<string, BoundedCache<string>>();
+const MAX_ROOTS = 4;
+
+function fromRootOf(base: string): BoundedCache<string> | undefined {
+  if (!base.startsWith('http://') && !base.startsWith('https://')) return undefined;
+  const path = base.indexOf('/', base.indexOf('//') + 2);
+  if (path < 0) return undefined;
+  const authority = base.slice(0, path);
+  let cache = fromRoot.get(authority);
+  if (!cache) {
+    if (fromRoot.size >= MAX_ROOTS) fromRoot.clear();
+    cache = new BoundedCache<string>(1024 * 1024);
+    fromRoot.set(authority, cache);
+  }
+  return cache;
 }
 
 /** Every element in document order; iterative, so deep nesting cannot overflow the stack. */
@@ -157,7 +181,15 @@ export async function readPage(
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
   const unparsed = new Set<string>();
+  const rootCache = fromRootOf(base);
   const resolved = (text: string) => {
+    // From the root: a slash, then anything but a second one (or a backslash, its equal).
+    const second = text.charCodeAt(1);
+    const rooted = rootCache && text.charCodeAt(0) === 47 && second !== 47 && second !== 92;
+    if (rooted) {
+      const known = rootCache.get(text);
+      if (known !== undefined) return known;
+    }
     let href: string;
     try {
       href = new URL(text.trim(), base).href;
@@ -165,6 +197,7 @@ export async function readPage(
       unparsed.add(text.trim());
       return text.trim();
     }
+    if (rooted) rootCache.set(text, href, href.length);
     return /^\s*[/\\]{2}/.test(text) ? protocolRelative(href) : href;
   };
   // An address too long to check is kept as its start and its length: a page of a few long

@@ -44,10 +44,24 @@ export function routeOf({
     byFacts = [];
     decided.set(url, byFacts);
   }
-  byFacts[facts] ??= post
-    ? routeOfPost(url, newWindow)
-    : routeOfNavigation(url, inFrame, byItself, newWindow);
+  byFacts[facts] ??= sameDecision(
+    post ? routeOfPost(url, newWindow) : routeOfNavigation(url, inFrame, byItself, newWindow),
+  );
   return byFacts[facts];
+}
+
+const decisions = new BoundedCache<RoutedNavigation>(1024 * 1024);
+
+/**
+ * One object for each decision, however many links (or copies sent from a reader) carry it:
+ * a page's decisions are told apart by identity, not by comparing their texts.
+ */
+export function sameDecision(routed: RoutedNavigation): RoutedNavigation {
+  const key = `${routed.target}\n${routed.reason}\n${routed.rule ?? ''}\n${routed.launchUrl ?? ''}`;
+  const known = decisions.get(key);
+  if (known) return known;
+  decisions.set(key, routed);
+  return routed;
 }
 
 function routeOfNavigation(
@@ -204,7 +218,7 @@ export function packLinks(
   const facts: number[] = [];
   const route: number[] = [];
   const routes: RoutedNavigation[] = [];
-  const routeIndex = new Map<string, number>();
+  const routeIndex = new Map<RoutedNavigation, number>();
   // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
   const seen = new Map<string, number>();
   for (const link of found) {
@@ -220,12 +234,11 @@ export function packLinks(
     if (known & bit) continue;
     seen.set(url, known | bit);
     const routed = routeOf(link);
-    const key = `${routed.target}\n${routed.reason}\n${routed.rule ?? ''}\n${routed.launchUrl ?? ''}`;
-    let index = routeIndex.get(key);
+    let index = routeIndex.get(routed);
     if (index === undefined) {
       index = routes.length;
       routes.push(routed);
-      routeIndex.set(key, index);
+      routeIndex.set(routed, index);
     }
     // Canonical: an origin's URLs start with it and a slash.
     const followed =

@@ -14,7 +14,7 @@ const LINK_DETAIL = {
 /** Plain http:// of the site itself, which its owner can serve over https, and of other sites. */
 export const cleartext: SiteCheck = {
   kinds: ['cleartext', 'cleartext-elsewhere'],
-  run: ({ page, links, isExemptCleartext, isOwnSite }) => {
+  run: ({ page, plainLinks, isExemptCleartext, isOwnSite }) => {
     const plain = (url: string) =>
       url.startsWith('http://') && !isExemptCleartext(url) && isValidUrl(url);
     const found = (url: string, on: string, detail: string): PageFinding => ({
@@ -33,10 +33,8 @@ export const cleartext: SiteCheck = {
       }
     }
     // Links the app hands to another app leave its cleartext rule behind.
-    for (const { from, url, tag, routed } of links) {
-      if (routed.target === 'web-view' && plain(url)) {
-        findings.push(found(url, from, LINK_DETAIL[tag]));
-      }
+    for (const { from, url, tag } of plainLinks) {
+      if (isValidUrl(url)) findings.push(found(url, from, LINK_DETAIL[tag]));
     }
     return findings;
   },

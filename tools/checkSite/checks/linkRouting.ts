@@ -71,11 +71,9 @@ function findingOf({ from, url, routed, post, newWindow }: RoutedLink): PageFind
 
 export const linkRouting: SiteCheck = {
   kinds: ['surprising-match', 'blocked', 'app-if-installed', 'other-app'],
-  run: ({ links }) => {
-    // Read for every link of every page: a loop, not an array made for each link.
+  run: ({ leavingLinks }) => {
     const findings: PageFinding[] = [];
-    for (const link of links) {
-      if (link.routed.target === 'web-view') continue;
+    for (const link of leavingLinks) {
       const finding = findingOf(link);
       if (finding) findings.push(finding);
     }
