@@ -1,6 +1,8 @@
 import fs from 'fs';
 import { gaxios, JWT } from 'google-auth-library';
 
+import { ConfigError } from './config';
+
 /** The members of a Firebase service account file that sending uses. */
 export interface ServiceAccount {
   readonly project_id: string;
@@ -14,21 +16,37 @@ const MESSAGING_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 // (node_modules/google-auth-library/build/src/gtoken/getToken.js:19).
 const LIBRARY_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 
+const NEW_KEY =
+  'the Firebase console gives one under Project settings, Service accounts, Generate new private key';
+
+/** The service account file; a ConfigError that says the fix when it cannot serve. */
 export function readServiceAccount(file: string): ServiceAccount {
   const where = `GOOGLE_APPLICATION_CREDENTIALS (${file})`;
-  let json: Record<string, unknown>;
+  let text: string;
   try {
-    json = JSON.parse(fs.readFileSync(file, 'utf8'));
+    text = fs.readFileSync(file, 'utf8');
   } catch (error) {
-    throw new Error(`${where} cannot be read: ${(error as Error).message}`);
+    const code = (error as { code?: string }).code;
+    throw new ConfigError(
+      code === 'ENOENT'
+        ? `${where} does not exist: point GOOGLE_APPLICATION_CREDENTIALS at the service account file (${NEW_KEY})`
+        : code === 'EACCES'
+          ? `${where} cannot be read by this user: let the user running the service read it (chown or chmod)`
+          : `${where} cannot be read (${(error as Error).message}): point it at the service account file`,
+    );
+  }
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text.replace(/^\uFEFF/, '')) ?? {};
+  } catch {
+    // reported below as a file without the members
   }
   const missing = ['project_id', 'client_email', 'private_key', 'token_uri'].filter(
     (key) => typeof json[key] !== 'string' || json[key] === '',
   );
   if (missing.length > 0) {
-    throw new Error(
-      `${where} has no ${missing.join(', ')}: download a service account key in the Firebase ` +
-        'console, Project settings, Service accounts, Generate new private key',
+    throw new ConfigError(
+      `${where} is not a service account file (it has no ${missing.join(', ')}): ${NEW_KEY}`,
     );
   }
   return json as unknown as ServiceAccount;

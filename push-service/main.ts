@@ -7,11 +7,11 @@ import { openStore } from './store/store';
 
 async function main() {
   const config = serviceConfig(process.env);
-  const store = await openStore(config.databaseUrl);
   const pusher =
     config.credentialsFile === null
       ? null
       : new FcmClient(readServiceAccount(config.credentialsFile), config.fcmApiUrl);
+  const store = await openStore(config.databaseUrl);
   const app = buildService({
     config,
     store,
@@ -25,17 +25,39 @@ async function main() {
   } else if (pusher === null) {
     app.log.warn('GOOGLE_APPLICATION_CREDENTIALS is not set: sending is off until it is');
   }
-  await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Taking registrations for ${config.sites.join(', ')}`);
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) process.exit(1);
-    stopping = true;
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
     await app.close();
     await store.close();
+    throw listenProblem(error as Error & { code?: string }, config.port, config.host);
+  }
+  app.log.info(`Taking registrations for ${config.sites.join(', ')}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    // Requests under way are answered, sends stop and record what they sent, then the database
+    // closes.
+    app
+      .close()
+      .then(() => store.close())
+      .catch((error: Error) => {
+        console.error(error);
+        process.exitCode = 1;
+      });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+function listenProblem(error: Error & { code?: string }, port: number, host: string): Error {
+  if (error.code === 'EADDRINUSE') {
+    return new ConfigError(
+      `Port ${port} on ${host} is taken by another program: stop it, or set PORT to a free port`,
+    );
+  }
+  return error;
 }
 
 main().catch((error: Error) => {

@@ -1,3 +1,5 @@
+import { ConfigError } from '../config';
+
 /** The little of SQL the store needs, the same for the embedded SQLite file and PostgreSQL. */
 export interface Db {
   readonly dialect: 'sqlite' | 'postgres';
@@ -30,11 +32,12 @@ export function databaseLocation(url: string | undefined): DatabaseLocation {
   if (url === undefined || url === '') return { kind: 'sqlite', file: DEFAULT_SQLITE_FILE };
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
-    if (file === '') throw new Error('PUSH_DATABASE_URL "sqlite:" names no file: use sqlite:PATH');
+    if (file === '')
+      throw new ConfigError('PUSH_DATABASE_URL "sqlite:" names no file: use sqlite:PATH');
     return { kind: 'sqlite', file };
   }
   if (/^postgres(ql)?:\/\//.test(url)) return { kind: 'postgres', url };
-  throw new Error(
+  throw new ConfigError(
     'PUSH_DATABASE_URL must be sqlite:PATH or postgres://USER:PASSWORD@HOST:PORT/DATABASE',
   );
 }

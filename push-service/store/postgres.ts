@@ -11,9 +11,18 @@ export function numbered(sql: string): string {
 // Any number, the same for every instance of the service.
 const MIGRATION_LOCK = 28_0_1;
 
-export function openPostgres(url: string): Db {
+export interface PostgresOptions {
+  /** How long a new connection may take; without a limit a host that drops packets hangs. */
+  readonly connectTimeoutMs?: number;
+}
+
+export function openPostgres(url: string, { connectTimeoutMs = 10_000 }: PostgresOptions = {}): Db {
   // Tokens and counts are few enough for JavaScript numbers: BIGINT columns come back as numbers.
-  const pool = new Pool({ connectionString: url, max: 10 });
+  const pool = new Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: connectTimeoutMs,
+  });
   pool.on('error', () => {
     // An idle connection the server closed: the pool replaces it on the next query.
   });

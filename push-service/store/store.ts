@@ -1,7 +1,8 @@
 import { randomBytes } from 'crypto';
 
-import { databaseLocation, type Db, type Statement } from './db';
-import { openPostgres } from './postgres';
+import { ConfigError } from '../config';
+import { databaseLocation, type DatabaseLocation, type Db, type Statement } from './db';
+import { openPostgres, type PostgresOptions } from './postgres';
 import { migrate } from './schema';
 import { openSqlite } from './sqlite';
 
@@ -267,14 +268,67 @@ export const INTERRUPTED =
   'interrupted while sending: it may have arrived, so it is not sent again';
 
 /** Opens the database of `PUSH_DATABASE_URL` and brings its schema up to date. */
-export async function openStore(url: string | undefined): Promise<Store> {
+export async function openStore(
+  url: string | undefined,
+  options: PostgresOptions = {},
+): Promise<Store> {
   const location = databaseLocation(url);
-  const db = location.kind === 'sqlite' ? openSqlite(location.file) : openPostgres(location.url);
+  let db: Db;
+  try {
+    db =
+      location.kind === 'sqlite' ? openSqlite(location.file) : openPostgres(location.url, options);
+  } catch (error) {
+    throw openingProblem(location, error as Error);
+  }
   try {
     await migrate(db);
   } catch (error) {
-    await db.close();
-    throw error;
+    await db.close().catch(() => undefined);
+    throw openingProblem(location, error as Error);
   }
   return new Store(db);
+}
+
+const UNREACHABLE = [
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+];
+
+/** What keeps the database from opening and the fix, for the owner; other errors as they are. */
+export function openingProblem(location: DatabaseLocation, error: Error): Error {
+  if (error instanceof ConfigError) return error;
+  const { code, errors } = error as Error & { code?: string; errors?: { code?: string }[] };
+  const reason = code ?? errors?.[0]?.code ?? error.message;
+  if (location.kind === 'sqlite') {
+    return new ConfigError(
+      `The SQLite file ${location.file} cannot be opened (${error.message}): PUSH_DATABASE_URL=` +
+        'sqlite:PATH names a database file, or a new one, in a folder this user may write',
+    );
+  }
+  // The address alone: the URL's password stays out of every message.
+  const url = new URL(location.url);
+  const server = `PostgreSQL at ${url.hostname}:${url.port || 5432}`;
+  const database = decodeURIComponent(url.pathname.slice(1)) || decodeURIComponent(url.username);
+  if (UNREACHABLE.includes(reason) || /timeout/i.test(error.message)) {
+    return new ConfigError(
+      `${server} does not answer (${reason}): start it, or fix the host and port in PUSH_DATABASE_URL`,
+    );
+  }
+  if (code === '28P01' || code === '28000') {
+    return new ConfigError(
+      `${server} refuses user ${decodeURIComponent(url.username)} (${error.message}): fix the ` +
+        'user and password in PUSH_DATABASE_URL',
+    );
+  }
+  if (code === '3D000') {
+    return new ConfigError(
+      `${server} has no database ${database}: create it (createdb ${database}), or fix its ` +
+        'name in PUSH_DATABASE_URL',
+    );
+  }
+  return error;
 }
