@@ -38,8 +38,17 @@ export function buildService(parts: ServiceParts): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
   });
   const sends = pusher && config.apiKey !== null ? new Sends(store, pusher, app.log) : null;
-  // Sends in progress stop cleanly with the service and go on with `--resume`.
-  app.addHook('onClose', async () => sends?.stopAll());
+  // On close, sends stop first (each records what it sent and goes on with `--resume`); the
+  // requests under way are answered, and their connections close with them: one left open
+  // would hold the close until its keep-alive time ran out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+    await sends?.stopAll();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -1,3 +1,5 @@
+import { connect } from 'net';
+
 import { cli } from '../cli';
 import { FcmClient, readServiceAccount } from '../fcm';
 import { runSend } from '../sendRun';
@@ -248,5 +250,50 @@ describe('sending (SQLite)', () => {
         await close();
       }
     });
+  });
+});
+
+describe('the service stopping (SIGTERM)', () => {
+  const databases = freshDatabases('sqlite');
+
+  it('answers the requests under way, stops its sends at once, and closes', async () => {
+    const store = await databases.open();
+    await withTokens(store, 200);
+    fcm.stats.delayMs = 50;
+    const { app, url } = await listening({ config: testConfig(), store, pusher: pusher() });
+    const started = await fetch(`${url}/api/send`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${API_KEY}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: 'T', body: 'B', all: true }),
+    });
+    const { id } = await started.json();
+    // A registration whose body is still on its way, on a connection the phone keeps open.
+    const body = JSON.stringify({ regId: fcmToken('late'), pkgId: SITE });
+    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    socket.write(
+      'POST /registerfcm/25.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const closed = app.close();
+    const stoppedAt = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write(body.slice(10));
+    await closed;
+    await ended;
+
+    expect(answer).toMatch(/^HTTP\/1\.1 200 [\s\S]*connection: close[\s\S]*\r\n\r\nok$/i);
+    expect(
+      await store.db.all('SELECT token FROM tokens WHERE token = ?', [fcmToken('late')]),
+    ).toHaveLength(1);
+    const send = await store.send(id);
+    expect(send).toMatchObject({ state: 'interrupted' });
+    expect(send!.sent).toBeLessThan(200);
+    // Only the requests in flight when the stop came were answered after it.
+    expect(fcm.attempts.filter((a) => a.at > stoppedAt).length).toBeLessThanOrEqual(20);
   });
 });
