@@ -23,12 +23,14 @@ export function parseSend(
   const { title, body, url, all, user, token } = input;
   if (typeof title !== 'string' || title.trim() === '') return { problem: 'A title is needed' };
   if (typeof body !== 'string' || body.trim() === '') return { problem: 'A body is needed' };
-  if (url !== undefined && url !== null && url !== '') {
-    if (typeof url !== 'string' || url.length > URL_LIMIT || !/^https:\/\/[^/?#\s]+/.test(url)) {
-      return {
-        problem: `The url must be an https address of the site, at most ${URL_LIMIT} characters`,
-      };
-    }
+  const site = siteOf(input.site, sites);
+  if ('problem' in site) return site;
+  if (url !== undefined && url !== null && url !== '' && !isSitePage(url, site.site)) {
+    return {
+      problem:
+        `The url must be an https page of ${site.site} or www.${site.site}, at most ` +
+        `${URL_LIMIT} characters: the app opens no other`,
+    };
   }
   const text = `${title}${body}${typeof url === 'string' ? url : ''}`;
   if (Buffer.byteLength(text, 'utf8') > TEXT_LIMIT_BYTES) {
@@ -45,8 +47,6 @@ export function parseSend(
     audiences.push({ kind: 'token', token });
   }
   if (audiences.length !== 1) return { problem: 'Name one audience: all, a user or a token' };
-  const site = siteOf(input.site, sites);
-  if ('problem' in site) return site;
   return {
     send: {
       site: site.site,
@@ -56,6 +56,25 @@ export function parseSend(
       audience: audiences[0],
     },
   };
+}
+
+/**
+ * A page the app opens from a push (`pushOpensLinks`): https on the site's host, the `pkgId`, or
+ * its www. form, the default port, no user name. The app checks the same by the URL standard
+ * (src/navigation/sitePage.ts, settings/facts/siteHosts.ts); a push it would refuse is refused
+ * here, before it goes to every phone.
+ */
+function isSitePage(url: unknown, site: string): boolean {
+  if (typeof url !== 'string' || url.length > URL_LIMIT || !URL.canParse(url)) return false;
+  const { protocol, username, password, port, hostname } = new URL(url);
+  const host = site.toLowerCase();
+  return (
+    protocol === 'https:' &&
+    username === '' &&
+    password === '' &&
+    port === '' &&
+    (hostname === host || hostname === `www.${host}`)
+  );
 }
 
 /** The site named, or the only one the service keeps. */
