@@ -7,7 +7,7 @@ import { ConfigError, sendConfig, type Env } from './config';
 import { FcmClient, readServiceAccount } from './fcm';
 import { runSend, type Pusher } from './sendRun';
 import { parseSend } from './sendRequest';
-import { openStore, type Counts } from './store/store';
+import { openStore, type Counts, type NewSend } from './store/store';
 
 export const USAGE = `Usage:
   npm run push -- send --title T --body B [--url URL] (--all | --user ID | --token T) [--site PKGID]
@@ -74,7 +74,8 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
       );
       return 1;
     }
-    let id: string;
+    let id: string | null = null;
+    let newSend: NewSend | null = null;
     if (typeof values.resume === 'string') {
       const send = await store.send(values.resume);
       if (send === null) {
@@ -86,7 +87,10 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
         return 0;
       }
       if (send.state === 'running' && Date.now() - send.updatedAt < STILL_RUNNING_MS) {
-        io.out(`Send ${send.id} is still running (its last progress is under a minute old)`);
+        io.out(
+          `Send ${send.id} is still running (its last progress is under a minute old); if the ` +
+            'process that ran it has stopped, try again in a minute',
+        );
         return 1;
       }
       id = send.id;
@@ -96,10 +100,16 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
         io.out(`${parsed.problem}\n${USAGE}`);
         return 2;
       }
-      id = await store.createSend(parsed.send);
+      newSend = parsed.send;
     }
     const pusher =
       io.pusher ?? new FcmClient(readServiceAccount(config.credentialsFile!), config.fcmApiUrl);
+    const problem = await pusher.problem?.();
+    if (problem) {
+      io.out(problem);
+      return 1;
+    }
+    id ??= await store.createSend(newSend!);
     io.out(`Send ${id}`);
     const result = await runSend({
       store,

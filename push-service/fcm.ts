@@ -80,6 +80,7 @@ interface FcmErrorBody {
 export class FcmClient {
   private readonly auth: JWT;
   private readonly endpoint: string;
+  private readonly email: string;
 
   constructor(account: ServiceAccount, apiUrl: string) {
     // google-auth-library signs the assertion but posts it to Google's endpoint whatever the
@@ -98,7 +99,27 @@ export class FcmClient {
       scopes: [MESSAGING_SCOPE],
       transporter,
     });
+    this.email = account.client_email;
     this.endpoint = `${apiUrl}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  }
+
+  /**
+   * Why Google gives the service account no token, when it answered so: with a refused key every
+   * request would fail only after all its retries. Null when it gave one, or could not be reached
+   * (the sends' retries see to that).
+   */
+  async problem(): Promise<string | null> {
+    try {
+      await this.auth.getAccessToken();
+      return null;
+    } catch (error) {
+      const status = (error as { response?: { status?: number } }).response?.status;
+      if (status === undefined || status >= 500) return null;
+      return (
+        `Google refuses the service account ${this.email} (${(error as Error).message}): its key ` +
+        `may be deleted or the file changed; ${NEW_KEY}`
+      );
+    }
   }
 
   async send(token: string, message: PushMessage): Promise<FcmAnswer> {

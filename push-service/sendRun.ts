@@ -8,6 +8,8 @@ export const MAX_IN_FLIGHT = 20;
 
 export interface Pusher {
   send(token: string, message: PushMessage): Promise<FcmAnswer>;
+  /** What keeps every send from going out (a refused service account), or null. */
+  problem?(): Promise<string | null>;
 }
 
 export interface Backoff {

@@ -13,7 +13,10 @@ export class Sends {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  async start(send: NewSend): Promise<string> {
+  /** The new send's id, or what keeps it from going out. */
+  async start(send: NewSend): Promise<{ id: string } | { problem: string }> {
+    const problem = await this.pusher.problem?.();
+    if (problem) return { problem };
     const id = await this.store.createSend(send);
     const stop = new AbortController();
     const done = runSend({ store: this.store, pusher: this.pusher, id, signal: stop.signal })
@@ -23,7 +26,7 @@ export class Sends {
       .catch((error: Error) => this.log.error({ send: id, error: error.message }, 'send stopped'))
       .finally(() => this.running.delete(id));
     this.running.set(id, { stop, done });
-    return id;
+    return { id };
   }
 
   /** Stops every send: each records what it sent and can go on with `--resume`. */

@@ -131,8 +131,9 @@ export function buildService(parts: ServiceParts): FastifyInstance {
         if (sends === null) return reply.code(503).send({ error: NO_SENDING });
         const parsed = parseSend((request.body ?? {}) as object, config.sites);
         if ('problem' in parsed) return reply.code(400).send({ error: parsed.problem });
-        const id = await sends.start(parsed.send);
-        return reply.code(202).send({ id, progress: `/api/send/${id}` });
+        const started = await sends.start(parsed.send);
+        if ('problem' in started) return reply.code(503).send({ error: started.problem });
+        return reply.code(202).send({ id: started.id, progress: `/api/send/${started.id}` });
       });
 
       api.get<{ Params: { id: string } }>('/api/send/:id', async (request, reply) => {

@@ -137,7 +137,10 @@ export async function adminRoutes(
     );
     if ('problem' in parsed)
       return html(reply, 400, await dashboard(current, { problem: parsed.problem, form }));
-    await sends.start(parsed.send);
+    const started = await sends.start(parsed.send);
+    if ('problem' in started) {
+      return html(reply, 503, await dashboard(current, { problem: started.problem, form }));
+    }
     return reply.code(303).header('Location', '/admin').send();
   });
 

@@ -1,4 +1,8 @@
+import { generateKeyPairSync } from 'crypto';
+import fs from 'fs';
 import { connect } from 'net';
+import os from 'os';
+import path from 'path';
 
 import { cli } from '../cli';
 import { FcmClient, readServiceAccount } from '../fcm';
@@ -183,6 +187,36 @@ describe('sending (SQLite)', () => {
       );
       expect(again).toEqual([`Send ${id} is done: Sent 2, removed 1, failed 0`]);
       expect(fcm.received).toHaveLength(2);
+    });
+
+    it('stops before sending when Google refuses the service account', async () => {
+      const store = await databases.open();
+      await withTokens(store, 3);
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'push-key-'));
+      const account = JSON.parse(fs.readFileSync(fcm.credentialsFile, 'utf8'));
+      // A key the project does not know, as after it is deleted in the console.
+      const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+      account.private_key = privateKey.export({ type: 'pkcs8', format: 'pem' });
+      const file = path.join(dir, 'old-key.json');
+      fs.writeFileSync(file, JSON.stringify(account));
+      try {
+        const out: string[] = [];
+        const argv = ['send', '--title', 'Hi', '--body', 'There', '--all'];
+        const code = await cli(argv, {
+          env: { ...env(), GOOGLE_APPLICATION_CREDENTIALS: file },
+          out: (line) => out.push(line),
+        });
+        expect(code).toBe(1);
+        expect(out).toEqual([
+          expect.stringMatching(
+            /^Google refuses the service account push@demo-project\.iam\.gserviceaccount\.com \(invalid_grant.*\): its key may be deleted or the file changed; the Firebase console gives one/,
+          ),
+        ]);
+        expect(await store.recentSends(1)).toEqual([]);
+        expect(fcm.attempts).toEqual([]);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     it.each([
