@@ -56,12 +56,24 @@ export async function adminRoutes(
   /** A form of a signed-in page: the session and its form token, and no other site's. */
   const formSession = (request: FastifyRequest, reply: FastifyReply) => {
     const current = session(request);
-    const origin = request.headers.origin;
-    const sameOrigin = origin === undefined || origin === `${request.protocol}://${request.host}`;
     const form = (request.body ?? {}) as Record<string, string>;
-    if (current === null || !sameOrigin || !validCsrf(apiKey, current, form.csrf)) {
-      void reply.code(403).type('text/plain; charset=utf-8').send('Sign in again at /admin');
+    const refuse = (text: string) => {
+      void reply.code(403).type('text/plain; charset=utf-8').send(text);
       return null;
+    };
+    if (current === null || !validCsrf(apiKey, current, form.csrf)) {
+      return refuse('Sign in again at /admin');
+    }
+    const origin = request.headers.origin;
+    const own = `${request.protocol}://${request.host}`;
+    if (origin !== undefined && origin !== own) {
+      // The form's own token came with it: the page was the service's, seen through a proxy
+      // that does not say where the browser was.
+      return refuse(
+        `This form came from ${origin}, and the service takes itself for ${own}: set ` +
+          'PUSH_TRUST_PROXY to the proxy, and have it pass the Host (or X-Forwarded-Host) and ' +
+          'X-Forwarded-Proto headers',
+      );
     }
     return { current, form };
   };

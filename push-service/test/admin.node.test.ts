@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 import { launchChromium, type Browser, type Tab } from '../../test/headlessChromium';
@@ -152,4 +152,62 @@ describe('/admin in headless Chromium', () => {
       await close();
     }
   }, 30_000);
+
+  it('behind a proxy that hides where the browser was, says how to set it up', async () => {
+    const store = await databases.open();
+    const { app, url } = await listening({
+      config: testConfig({ trustProxy: '127.0.0.1' }),
+      store,
+      pusher: new FcmClient(readServiceAccount(fcm.credentialsFile), fcm.url),
+    });
+    // Requests as a proxy on the same machine passes them, for a browser at push.example.
+    const post = (path: string, body: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; headers: IncomingHttpHeaders; text: string }>(
+        (resolve, reject) => {
+          const call = request(`${url}${path}`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              'Content-Length': Buffer.byteLength(body),
+              Origin: 'https://push.example',
+              ...headers,
+            },
+          });
+          call.on('response', (response) => {
+            let text = '';
+            response.on('data', (chunk) => (text += chunk));
+            response.on('end', () =>
+              resolve({ status: response.statusCode!, headers: response.headers, text }),
+            );
+          });
+          call.on('error', reject);
+          call.end(body);
+        },
+      );
+    try {
+      const signIn = await post('/admin/sign-in', `key=${API_KEY}`, {});
+      const cookie = String(signIn.headers['set-cookie']).split(';')[0];
+      const page = await (await fetch(`${url}/admin`, { headers: { Cookie: cookie } })).text();
+      const csrf = /name="csrf" value="([^"]+)"/.exec(page)![1];
+      const form = `csrf=${csrf}&title=T&body=B&audience=all`;
+
+      const hidden = await post('/admin/send', form, { Cookie: cookie });
+      expect(hidden).toMatchObject({
+        status: 403,
+        text:
+          `This form came from https://push.example, and the service takes itself for ` +
+          `http://${new URL(url).host}: set PUSH_TRUST_PROXY to the proxy, and have it pass the ` +
+          'Host (or X-Forwarded-Host) and X-Forwarded-Proto headers',
+      });
+      const told = await post('/admin/send', form, {
+        Cookie: cookie,
+        Host: 'push.example',
+        'X-Forwarded-Proto': 'https',
+      });
+      expect(told.status).toBe(303);
+      expect(await store.recentSends(10)).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
 });
