@@ -49,13 +49,15 @@ export async function adminRoutes(
     reply.header('Cache-Control', 'no-store');
   });
 
-  const session = (request: FastifyRequest) => {
+  /** The cookie of a session signed in and not signed out since. */
+  const session = async (request: FastifyRequest) => {
     const value = cookieOf(request.headers.cookie, SESSION_COOKIE);
-    return value !== undefined && validSession(apiKey, value) ? value : null;
+    const valid = validSession(apiKey, value);
+    return valid !== null && !(await store.isSignedOut(valid.nonce)) ? value! : null;
   };
   /** A form of a signed-in page: the session and its form token, and no other site's. */
-  const formSession = (request: FastifyRequest, reply: FastifyReply) => {
-    const current = session(request);
+  const formSession = async (request: FastifyRequest, reply: FastifyReply) => {
+    const current = await session(request);
     const form = (request.body ?? {}) as Record<string, string>;
     const refuse = (text: string) => {
       void reply.code(403).type('text/plain; charset=utf-8').send(text);
@@ -98,7 +100,7 @@ export async function adminRoutes(
   );
 
   app.get('/admin', async (request, reply) => {
-    const current = session(request);
+    const current = await session(request);
     if (current === null) return html(reply, 200, signInPage());
     return html(reply, 200, await dashboard(current, {}));
   });
@@ -122,7 +124,11 @@ export async function adminRoutes(
   });
 
   app.post('/admin/sign-out', async (request, reply) => {
-    if (formSession(request, reply) === null) return reply;
+    const checked = await formSession(request, reply);
+    if (checked === null) return reply;
+    // Ended here too: a copy of the cookie kept elsewhere opens nothing any more.
+    const { nonce, expires } = validSession(apiKey, checked.current)!;
+    await store.signOut(nonce, expires);
     reply.header(
       'Set-Cookie',
       `${SESSION_COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`,
@@ -131,7 +137,7 @@ export async function adminRoutes(
   });
 
   app.post('/admin/send', async (request, reply) => {
-    const checked = formSession(request, reply);
+    const checked = await formSession(request, reply);
     if (checked === null) return reply;
     const { current, form } = checked;
     if (sends === null) return reply.code(303).header('Location', '/admin').send();
@@ -157,7 +163,7 @@ export async function adminRoutes(
   });
 
   app.get('/admin/sends', async (request, reply) => {
-    if (session(request) === null) return reply.code(403).send([]);
+    if ((await session(request)) === null) return reply.code(403).send([]);
     const recent = await store.recentSends(10);
     return recent.map((send) => ({
       id: send.id,

@@ -22,11 +22,17 @@ export function newSession(key: string, now = Date.now()): string {
   return `${body}.${sign(key, `session:${body}`)}`;
 }
 
-export function validSession(key: string, value: string | undefined, now = Date.now()): boolean {
+/** The session's random part and end, when it is one this key signed and it has not run out. */
+export function validSession(
+  key: string,
+  value: string | undefined,
+  now = Date.now(),
+): { nonce: string; expires: number } | null {
   const match = /^(\d+)\.([\w-]+)\.([\w-]+)$/.exec(value ?? '');
-  if (!match) return false;
+  if (!match) return null;
   const [, expires, nonce] = match;
-  return Number(expires) > now && same(match[3], sign(key, `session:${expires}.${nonce}`));
+  const valid = Number(expires) > now && same(match[3], sign(key, `session:${expires}.${nonce}`));
+  return valid ? { nonce, expires: Number(expires) } : null;
 }
 
 /** The forms' token of a session: a page of another site cannot read it. */

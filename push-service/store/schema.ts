@@ -36,6 +36,10 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     )`,
     'CREATE INDEX send_targets_by_state ON send_targets (send_id, state)',
   ],
+  [
+    // Sessions of /admin signed out before they ran out, for every instance to refuse.
+    'CREATE TABLE signed_out (session TEXT PRIMARY KEY, expires BIGINT NOT NULL)',
+  ],
 ];
 
 /** Brings the database up to the last step; several instances may start at once. */

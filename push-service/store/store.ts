@@ -251,6 +251,24 @@ export class Store {
     }
   }
 
+  /** Ends an /admin session before its time; rows of sessions past their time go. */
+  async signOut(session: string, expires: number, now = Date.now()): Promise<void> {
+    await this.db.batch([
+      { sql: 'DELETE FROM signed_out WHERE expires < ?', params: [now] },
+      {
+        sql: 'INSERT INTO signed_out (session, expires) VALUES (?, ?) ON CONFLICT (session) DO NOTHING',
+        params: [session, expires],
+      },
+    ]);
+  }
+
+  async isSignedOut(session: string): Promise<boolean> {
+    const rows = await this.db.all('SELECT 1 AS found FROM signed_out WHERE session = ?', [
+      session,
+    ]);
+    return rows.length > 0;
+  }
+
   close(): Promise<void> {
     return this.db.close();
   }

@@ -210,4 +210,34 @@ describe('/admin in headless Chromium', () => {
       await app.close();
     }
   });
+
+  it('ends the session on sign-out, for a copy of the cookie too', async () => {
+    const { url, close } = await adminService();
+    try {
+      const signIn = await fetch(`${url}/admin/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `key=${API_KEY}`,
+        redirect: 'manual',
+      });
+      const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+      const page = await (await fetch(`${url}/admin`, { headers: { Cookie: cookie } })).text();
+      expect(page).toContain('Sign out');
+      const csrf = /name="csrf" value="([^"]+)"/.exec(page)![1];
+      const signOut = await fetch(`${url}/admin/sign-out`, {
+        method: 'POST',
+        headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `csrf=${csrf}`,
+        redirect: 'manual',
+      });
+      expect(signOut.status).toBe(303);
+      expect(signOut.headers.get('set-cookie')).toMatch(/^push_admin=; .*Max-Age=0/);
+
+      const kept = await (await fetch(`${url}/admin`, { headers: { Cookie: cookie } })).text();
+      expect(kept).toContain('Push service: sign in');
+      expect((await fetch(`${url}/admin/sends`, { headers: { Cookie: cookie } })).status).toBe(403);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -8,6 +8,7 @@ import { RecordingConsole } from '../../test/fakes/console';
 import { testSettings } from '../../test/fakes/index';
 import { cli } from '../cli';
 import { REGISTRATION_PATH } from '../server';
+import { MIGRATIONS } from '../store/schema';
 import { openStore, type Store } from '../store/store';
 import { API_KEY, DATABASES, freshDatabases, listening, SITE, testConfig } from './service';
 import { fcmToken } from './standIns';
@@ -212,8 +213,9 @@ describe('on PostgreSQL', () => {
 
   it('comes up once when several instances start on one database together', async () => {
     const stores = await Promise.all([1, 2, 3].map(() => databases.open()));
-    const steps = await stores[0].db.all('SELECT step FROM schema_steps');
-    expect(steps).toEqual([{ step: 1 }]);
+    const steps = await stores[0].db.all('SELECT step FROM schema_steps ORDER BY step');
+    // Each step once.
+    expect(steps).toEqual(MIGRATIONS.map((_, n) => ({ step: n + 1 })));
     await stores[1].register(SITE, TOKEN);
     expect(await tokens(stores[2])).toHaveLength(1);
   });
