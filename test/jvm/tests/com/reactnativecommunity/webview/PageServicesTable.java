@@ -52,6 +52,7 @@ public final class PageServicesTable {
     "more bytes than announced fail the share and remove its files",
     "print opens the dialog named after the title, one at a time, 3 a minute",
     "print while the app is not in front does nothing",
+    "a print loop past the budget is told once, until a dialog opens again",
     "a PDF of the page's site opens in the viewer with a read grant",
     "no viewer for the type: saved as the page-made download instead",
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
@@ -204,6 +205,27 @@ public final class PageServicesTable {
         return Harness.compare("0", PrintManager.INSTANCE.jobs.size());
       }
       case 10: {
+        long start = SystemClock.now;
+        for (int i = 0; i < 3; i++) {
+          phone.send("print:Loop");
+          PrintManager.INSTANCE.jobs.get(i).info.state = PrintJobInfo.STATE_CANCELED;
+          SystemClock.now += 2000;
+        }
+        // The page calls print() every 10 ms for the rest of the minute.
+        for (int i = 0; i < 6000 && SystemClock.now < start + 60_000; i++) {
+          phone.send("print:Loop");
+          SystemClock.now += 10;
+        }
+        String refused = PrintManager.INSTANCE.jobs.size() + " dialogs, toasts " + Toast.shown.size();
+        SystemClock.now += 60_000;
+        phone.send("print:Loop");
+        PrintManager.INSTANCE.jobs.get(3).info.state = PrintJobInfo.STATE_CANCELED;
+        phone.send("print:Loop");
+        phone.send("print:Loop");
+        return Harness.compare("3 dialogs, toasts 1, then 4 dialogs, toasts 2",
+            refused + ", then " + PrintManager.INSTANCE.jobs.size() + " dialogs, toasts " + Toast.shown.size());
+      }
+      case 11: {
         phone.activity.viewable.add("application/pdf");
         byte[] pdf = bytes(5000, 11);
         phone.view("v1", BLOB, "application/pdf", pdf.length);
@@ -216,7 +238,7 @@ public final class PageServicesTable {
             view.action + " " + view.type + " grant " + (view.flags & Intent.FLAG_GRANT_READ_URI_PERMISSION)
                 + " package " + view.packageName + " bytes " + Arrays.equals(Files.readAllBytes(file.toPath()), pdf));
       }
-      case 11: {
+      case 12: {
         byte[] png = bytes(300, 5);
         phone.view("v1", BLOB, "image/png", png.length);
         phone.sendSlices("v1", png);
@@ -225,7 +247,7 @@ public final class PageServicesTable {
         phone.settle(() -> listAll(Context.externalFiles).isEmpty());
         return Harness.compare("[blob:https://shop.test/5f1c image/png] files []", phone.saved + " files " + listAll(Context.externalFiles));
       }
-      case 12: {
+      case 13: {
         phone.activity.viewable.add("application/pdf");
         phone.activity.viewable.add("text/html");
         phone.view("v1", "blob:https://evil.test/1", "application/pdf", 10);
