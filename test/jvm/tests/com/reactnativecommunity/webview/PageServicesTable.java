@@ -56,6 +56,7 @@ public final class PageServicesTable {
     "a PDF of the page's site opens in the viewer with a read grant",
     "no viewer for the type: saved as the page-made download instead",
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
+    "a file saved for want of a viewer does not take the place of one still kept for its reader",
   };
 
   public static String[] cases() {
@@ -257,6 +258,33 @@ public final class PageServicesTable {
         return Harness.compare("[v1:abort, v2:abort, v3:abort] saved [blob:https://shop.test/5f1c text/html] toasts ["
             + RNCPageServices.VIEW_FAILED + ", " + RNCPageServices.VIEW_TOO_LARGE + "] started 0",
             phone.replies + " saved " + phone.saved + " toasts " + Toast.shown + " started " + phone.activity.started.size());
+      }
+      case 14: {
+        phone.activity.viewable.add("application/pdf");
+        byte[] pdf = bytes(100, 3);
+        phone.view("v1", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v1", pdf);
+        phone.send("end:v1");
+        phone.settle(() -> phone.replies.contains("v1:done"));
+        File first = new File(FileProvider.root,
+            phone.activity.started.get(0).data.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        // No app views PNGs: saved as a download, its own copy removed.
+        SystemClock.now += 1000;
+        byte[] png = bytes(50, 5);
+        phone.view("v2", BLOB, "image/png", png.length);
+        phone.sendSlices("v2", png);
+        phone.send("end:v2");
+        phone.settle(() -> phone.saved.size() == 1);
+        SystemClock.now += 1000;
+        phone.view("v3", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v3", pdf);
+        phone.send("end:v3");
+        phone.settle(() -> phone.replies.contains("v3:done"));
+        // A later transfer's slice is written after any removal the last one queued.
+        SystemClock.now += 60_000;
+        phone.view("v4", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v4", pdf);
+        return Harness.compare("first kept true, viewers 2", "first kept " + first.exists() + ", viewers " + phone.activity.started.size());
       }
       default:
         return "no such case";
