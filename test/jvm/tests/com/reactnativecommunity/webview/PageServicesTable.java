@@ -57,6 +57,7 @@ public final class PageServicesTable {
     "no viewer for the type: saved as the page-made download instead",
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
     "a file saved for want of a viewer does not take the place of one still kept for its reader",
+    "shares of text alone do not take the place of a shared file still kept for its reader",
   };
 
   public static String[] cases() {
@@ -285,6 +286,34 @@ public final class PageServicesTable {
         phone.view("v4", BLOB, "application/pdf", pdf.length);
         phone.sendSlices("v4", pdf);
         return Harness.compare("first kept true, viewers 2", "first kept " + first.exists() + ", viewers " + phone.activity.started.size());
+      }
+      case 15: {
+        byte[] png = bytes(100, 7);
+        String file = "{\"name\":\"a.png\",\"type\":\"image/png\",\"size\":100}";
+        phone.share("s1", "\"text\":\"x\"", file);
+        phone.sendSlices("s1", png);
+        phone.send("end:s1");
+        phone.settle(() -> phone.activity.started.size() == 1);
+        Intent first = phone.activity.started.get(0);
+        Uri uri = (Uri) ((Intent) first.extras.get(Intent.EXTRA_INTENT)).extras.get(Intent.EXTRA_STREAM);
+        File shared = new File(FileProvider.root, uri.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        phone.choose(first);
+        phone.settle(() -> phone.replies.contains("s1:done"));
+        for (int i = 2; i <= 3; i++) {
+          String id = "s" + i;
+          int opened = i;
+          SystemClock.now += 2000;
+          phone.share(id, "\"url\":\"https://shop.test/t/" + i + "\"", "");
+          phone.send("end:" + id);
+          phone.settle(() -> phone.activity.started.size() == opened);
+          phone.choose(phone.activity.started.get(i - 1));
+          phone.settle(() -> phone.replies.contains(id + ":done"));
+        }
+        // A later transfer's slice is written after any removal the last one queued.
+        SystemClock.now += 2000;
+        phone.share("s4", "\"text\":\"x\"", file);
+        phone.sendSlices("s4", png);
+        return Harness.compare("first kept true", "first kept " + shared.exists());
       }
       default:
         return "no such case";
