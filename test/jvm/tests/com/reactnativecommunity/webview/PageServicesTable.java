@@ -16,7 +16,6 @@ import androidx.core.content.FileProvider;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 
 import java.io.File;
@@ -345,22 +344,7 @@ public final class PageServicesTable {
         return "app.test";
       }
     };
-    final ReactApplicationContext react = new ReactApplicationContext() {
-      @Override
-      public <T extends NativeModule> T getNativeModule(Class<T> type) {
-        return null;
-      }
-
-      @Override
-      public android.content.pm.PackageManager getPackageManager() {
-        return null;
-      }
-
-      @Override
-      public String getPackageName() {
-        return "app.test";
-      }
-    };
+    final ReactApplicationContext react = TestApp.context();
     final RNCWebView view = new RNCWebView(react, PAGE);
     final List<String> replies = Collections.synchronizedList(new ArrayList<>());
     final List<String> saved = new ArrayList<>();
