@@ -102,6 +102,37 @@ describe('a sign-in page that refuses web views', () => {
     expect(app.tabs.opened).toEqual([GOOGLE, GOOGLE]);
   });
 
+  it('is not reopened by a page that sends the reader back after they closed it, until a tap', async () => {
+    const app = await launch();
+    act(() => app.controller.pageCame());
+    expect(app.controller.scriptNavigates(GOOGLE)).toBe('prevent');
+    await act(flushPromises);
+    expect(app.tabs.opened).toEqual([GOOGLE]);
+    await act(async () => app.tabs.returnToApp());
+
+    // The page's timer, straight or through a redirect of its own: the reader stays on the page.
+    expect(app.controller.scriptNavigates(GOOGLE)).toBe('prevent');
+    expect(app.controller.scriptNavigates('https://evil.example/r')).toBe('navigate');
+    expect(app.controller.redirect(GOOGLE)).toBe('prevent');
+    await act(flushPromises);
+    expect(app.tabs.opened).toEqual([GOOGLE]);
+
+    app.controller.tapLink(GOOGLE);
+    await act(flushPromises);
+    expect(app.tabs.opened).toEqual([GOOGLE, GOOGLE]);
+  });
+
+  it('opens again when a page the app loads itself goes to the sign-in', async () => {
+    const app = await launch();
+    act(() => app.controller.pageCame());
+    app.controller.tapLink(GOOGLE);
+    await act(async () => app.tabs.returnToApp());
+    act(() => app.links.deliver('https://site.test/app/signed-in?code=spent'));
+    expect(app.controller.redirect(GOOGLE)).toBe('prevent');
+    await act(flushPromises);
+    expect(app.tabs.opened).toEqual([GOOGLE, GOOGLE]);
+  });
+
   it("opens in the phone's browser when no browser offers Custom Tabs", async () => {
     const app = await launch({ tabs: new FakeCustomTab(false) });
     app.controller.tapLink(GOOGLE);

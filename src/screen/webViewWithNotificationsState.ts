@@ -70,6 +70,11 @@ export class _WebViewWithNotificationsState implements AdState {
   private tapReads: Promise<unknown> = Promise.resolve();
   /** A sign-in page is open in the Custom Tab; the library shows one at a time. */
   private signInTabOpen = false;
+  /**
+   * A sign-in tab closed with no page back, and since then the reader has tapped nothing and the
+   * app has loaded no page: the page may not send them to the sign-in again without a tap.
+   */
+  private signInTabClosed = false;
   /** Pages asked for by `openPage` after the first; a return from the sign-in is one. */
   private pagesOpened = 0;
   private version = 0;
@@ -85,7 +90,7 @@ export class _WebViewWithNotificationsState implements AdState {
     this._offlinePage = options.offlineScreen
       ? new OfflinePage(
           services.network,
-          (url) => this._controller.loadRequest(url),
+          (url) => this.load(url),
           () => this.changed(),
         )
       : null;
@@ -273,7 +278,13 @@ export class _WebViewWithNotificationsState implements AdState {
 
   private requestFirstPage(): void {
     this.firstPageRequested = true;
-    this._controller.loadRequest(this.firstUrl);
+    this.load(this.firstUrl);
+  }
+
+  /** The app's own load, which may go on to a sign-in page again. */
+  private load(url: string): void {
+    this.signInTabClosed = false;
+    this._controller.loadRequest(url);
   }
 
   /**
@@ -283,7 +294,7 @@ export class _WebViewWithNotificationsState implements AdState {
   openPage(url: string): void {
     if (this.firstPageRequested) {
       this.pagesOpened += 1;
-      this._controller.loadRequest(url);
+      this.load(url);
     } else {
       this.firstUrl = url;
       this.firstUrlChosen = true;
@@ -295,7 +306,7 @@ export class _WebViewWithNotificationsState implements AdState {
     const url = this._stoppedPage;
     if (url === null) return;
     this.setState(() => (this._stoppedPage = null));
-    this._controller.loadRequest(url);
+    this.load(url);
   };
 
   /** The screen has left: the ads go with it (their views belong to the old activity). */
@@ -345,8 +356,11 @@ export class _WebViewWithNotificationsState implements AdState {
    */
   _handleNavigationRequest(request: NavigationRequest): NavigationDecision {
     const routed = decideNavigation(request, (url) => this._isExternalLink(url), this.hosts);
+    if (request.isTopFrame && request.hasGesture) this.signInTabClosed = false;
     if (routed.target === 'custom-tab') {
-      void this.openSignInPage(request.url);
+      // A page whose script sends the reader back each time they close the tab would keep
+      // them there: after a close, only their tap (or the app's own load) opens it again.
+      if (!(this.signInTabClosed && !request.hasGesture)) void this.openSignInPage(request.url);
       return 'prevent';
     }
     if (routed.target === 'other-app' && routed.launchUrl !== undefined) {
@@ -376,7 +390,9 @@ export class _WebViewWithNotificationsState implements AdState {
     } finally {
       this.signInTabOpen = false;
     }
-    if (this.pagesOpened === pagesOpened && this.showsNoPageOfItsOwn()) {
+    if (this.pagesOpened !== pagesOpened) return;
+    this.signInTabClosed = true;
+    if (this.showsNoPageOfItsOwn()) {
       this._offlinePage?.hide();
       this.setState(() => (this._signInPage = url));
     }

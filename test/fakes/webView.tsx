@@ -185,6 +185,13 @@ export class FakeWebViewController extends ViewBackedController {
     return loads ? 'navigate' : 'prevent';
   }
 
+  /** The page's script moves the top frame (a timer, an onload): no tap, no redirect. */
+  scriptNavigates(url: string): string {
+    const loads = this.shouldStartLoad({ url, isTopFrame: true, hasGesture: false });
+    if (loads) this.startNavigation(url);
+    return loads ? 'navigate' : 'prevent';
+  }
+
   /** A frame of the page navigates, tapped or not; the answer says whether it may load. */
   frameNavigates(url: string, hasGesture: boolean): string {
     return this.shouldStartLoad({ url, isTopFrame: false, hasGesture }) ? 'navigate' : 'prevent';

@@ -8,8 +8,6 @@ import android.widget.Toast;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import com.facebook.react.bridge.NativeModule;
-import com.facebook.react.bridge.ReactApplicationContext;
 
 import java.io.File;
 import java.nio.file.Files;
@@ -224,29 +222,14 @@ public final class GeneratedDownloadTable {
     }
   }
 
-  /** The top page of a web view, with the page script's side played by the test. */
   /** A web view of the app at `url`, with the download channel installed. */
   static RNCWebView newView(String url) {
-    RNCWebView view = new RNCWebView(new ReactApplicationContext() {
-      @Override
-      public <T extends NativeModule> T getNativeModule(Class<T> type) {
-        return null;
-      }
-
-      @Override
-      public android.content.pm.PackageManager getPackageManager() {
-        return null;
-      }
-
-      @Override
-      public String getPackageName() {
-        return "app.test";
-      }
-    }, url);
+    RNCWebView view = new RNCWebView(TestApp.context(), url);
     RNCGeneratedDownload.install(view);
     return view;
   }
 
+  /** The top page of a web view, with the page script's side played by the test. */
   private static final class Page {
     final RNCWebView view;
     final List<String> replies = Collections.synchronizedList(new ArrayList<>());

@@ -16,7 +16,6 @@ import androidx.core.content.FileProvider;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 
 import java.io.File;
@@ -52,9 +51,12 @@ public final class PageServicesTable {
     "more bytes than announced fail the share and remove its files",
     "print opens the dialog named after the title, one at a time, 3 a minute",
     "print while the app is not in front does nothing",
+    "a print loop past the budget is told once, until a dialog opens again",
     "a PDF of the page's site opens in the viewer with a read grant",
     "no viewer for the type: saved as the page-made download instead",
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
+    "a file saved for want of a viewer does not take the place of one still kept for its reader",
+    "shares of text alone do not take the place of a shared file still kept for its reader",
   };
 
   public static String[] cases() {
@@ -204,6 +206,27 @@ public final class PageServicesTable {
         return Harness.compare("0", PrintManager.INSTANCE.jobs.size());
       }
       case 10: {
+        long start = SystemClock.now;
+        for (int i = 0; i < 3; i++) {
+          phone.send("print:Loop");
+          PrintManager.INSTANCE.jobs.get(i).info.state = PrintJobInfo.STATE_CANCELED;
+          SystemClock.now += 2000;
+        }
+        // The page calls print() every 10 ms for the rest of the minute.
+        for (int i = 0; i < 6000 && SystemClock.now < start + 60_000; i++) {
+          phone.send("print:Loop");
+          SystemClock.now += 10;
+        }
+        String refused = PrintManager.INSTANCE.jobs.size() + " dialogs, toasts " + Toast.shown.size();
+        SystemClock.now += 60_000;
+        phone.send("print:Loop");
+        PrintManager.INSTANCE.jobs.get(3).info.state = PrintJobInfo.STATE_CANCELED;
+        phone.send("print:Loop");
+        phone.send("print:Loop");
+        return Harness.compare("3 dialogs, toasts 1, then 4 dialogs, toasts 2",
+            refused + ", then " + PrintManager.INSTANCE.jobs.size() + " dialogs, toasts " + Toast.shown.size());
+      }
+      case 11: {
         phone.activity.viewable.add("application/pdf");
         byte[] pdf = bytes(5000, 11);
         phone.view("v1", BLOB, "application/pdf", pdf.length);
@@ -216,7 +239,7 @@ public final class PageServicesTable {
             view.action + " " + view.type + " grant " + (view.flags & Intent.FLAG_GRANT_READ_URI_PERMISSION)
                 + " package " + view.packageName + " bytes " + Arrays.equals(Files.readAllBytes(file.toPath()), pdf));
       }
-      case 11: {
+      case 12: {
         byte[] png = bytes(300, 5);
         phone.view("v1", BLOB, "image/png", png.length);
         phone.sendSlices("v1", png);
@@ -225,7 +248,7 @@ public final class PageServicesTable {
         phone.settle(() -> listAll(Context.externalFiles).isEmpty());
         return Harness.compare("[blob:https://shop.test/5f1c image/png] files []", phone.saved + " files " + listAll(Context.externalFiles));
       }
-      case 12: {
+      case 13: {
         phone.activity.viewable.add("application/pdf");
         phone.activity.viewable.add("text/html");
         phone.view("v1", "blob:https://evil.test/1", "application/pdf", 10);
@@ -235,6 +258,61 @@ public final class PageServicesTable {
         return Harness.compare("[v1:abort, v2:abort, v3:abort] saved [blob:https://shop.test/5f1c text/html] toasts ["
             + RNCPageServices.VIEW_FAILED + ", " + RNCPageServices.VIEW_TOO_LARGE + "] started 0",
             phone.replies + " saved " + phone.saved + " toasts " + Toast.shown + " started " + phone.activity.started.size());
+      }
+      case 14: {
+        phone.activity.viewable.add("application/pdf");
+        byte[] pdf = bytes(100, 3);
+        phone.view("v1", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v1", pdf);
+        phone.send("end:v1");
+        phone.settle(() -> phone.replies.contains("v1:done"));
+        File first = new File(FileProvider.root,
+            phone.activity.started.get(0).data.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        // No app views PNGs: saved as a download, its own copy removed.
+        SystemClock.now += 1000;
+        byte[] png = bytes(50, 5);
+        phone.view("v2", BLOB, "image/png", png.length);
+        phone.sendSlices("v2", png);
+        phone.send("end:v2");
+        phone.settle(() -> phone.saved.size() == 1);
+        SystemClock.now += 1000;
+        phone.view("v3", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v3", pdf);
+        phone.send("end:v3");
+        phone.settle(() -> phone.replies.contains("v3:done"));
+        // A later transfer's slice is written after any removal the last one queued.
+        SystemClock.now += 60_000;
+        phone.view("v4", BLOB, "application/pdf", pdf.length);
+        phone.sendSlices("v4", pdf);
+        return Harness.compare("first kept true, viewers 2", "first kept " + first.exists() + ", viewers " + phone.activity.started.size());
+      }
+      case 15: {
+        byte[] png = bytes(100, 7);
+        String file = "{\"name\":\"a.png\",\"type\":\"image/png\",\"size\":100}";
+        phone.share("s1", "\"text\":\"x\"", file);
+        phone.sendSlices("s1", png);
+        phone.send("end:s1");
+        phone.settle(() -> phone.activity.started.size() == 1);
+        Intent first = phone.activity.started.get(0);
+        Uri uri = (Uri) ((Intent) first.extras.get(Intent.EXTRA_INTENT)).extras.get(Intent.EXTRA_STREAM);
+        File shared = new File(FileProvider.root, uri.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        phone.choose(first);
+        phone.settle(() -> phone.replies.contains("s1:done"));
+        for (int i = 2; i <= 3; i++) {
+          String id = "s" + i;
+          int opened = i;
+          SystemClock.now += 2000;
+          phone.share(id, "\"url\":\"https://shop.test/t/" + i + "\"", "");
+          phone.send("end:" + id);
+          phone.settle(() -> phone.activity.started.size() == opened);
+          phone.choose(phone.activity.started.get(i - 1));
+          phone.settle(() -> phone.replies.contains(id + ":done"));
+        }
+        // A later transfer's slice is written after any removal the last one queued.
+        SystemClock.now += 2000;
+        phone.share("s4", "\"text\":\"x\"", file);
+        phone.sendSlices("s4", png);
+        return Harness.compare("first kept true", "first kept " + shared.exists());
       }
       default:
         return "no such case";
@@ -266,22 +344,7 @@ public final class PageServicesTable {
         return "app.test";
       }
     };
-    final ReactApplicationContext react = new ReactApplicationContext() {
-      @Override
-      public <T extends NativeModule> T getNativeModule(Class<T> type) {
-        return null;
-      }
-
-      @Override
-      public android.content.pm.PackageManager getPackageManager() {
-        return null;
-      }
-
-      @Override
-      public String getPackageName() {
-        return "app.test";
-      }
-    };
+    final ReactApplicationContext react = TestApp.context();
     final RNCWebView view = new RNCWebView(react, PAGE);
     final List<String> replies = Collections.synchronizedList(new ArrayList<>());
     final List<String> saved = new ArrayList<>();
