@@ -120,6 +120,8 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
     });
     io.progress?.('');
     io.out(countsText(result));
+    const nobody = result.total === 0 && newSend !== null ? nobodyText(newSend) : null;
+    if (nobody !== null) io.out(nobody);
     if (result.state === 'interrupted') {
       io.out(`Interrupted: go on with npm run push -- send --resume ${id}`);
       return 130;
@@ -128,6 +130,17 @@ export async function cli(argv: readonly string[], io: CliIo): Promise<number> {
   } finally {
     await store.close();
   }
+}
+
+/** Why a new send reached no phone, and what would; null when its audience says it. */
+function nobodyText({ audience, site }: NewSend): string | null {
+  if (audience.kind === 'user') {
+    return `No phone is linked to user ${audience.user} on ${site}: the site's server links one with POST /api/tokens`;
+  }
+  if (audience.kind === 'all') {
+    return `No phone has registered for ${site} yet: the app registers when it starts on a phone`;
+  }
+  return null;
 }
 
 // A send records its progress at least every few seconds while it runs.

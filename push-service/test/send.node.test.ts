@@ -189,6 +189,20 @@ describe('sending (SQLite)', () => {
       expect(fcm.received).toHaveLength(2);
     });
 
+    it.each([
+      [['--user', 'nobody'], 'No phone is linked to user nobody on'],
+      [['--all'], 'No phone has registered for'],
+    ])('says why a send to %j reached no phone', async (audience, why) => {
+      const out: string[] = [];
+      const code = await cli(['send', '--title', 'Hi', '--body', 'There', ...audience], {
+        env: env(),
+        out: (line) => out.push(line),
+      });
+      expect(code).toBe(0);
+      expect(out.slice(1)).toEqual(['Sent 0, removed 0, failed 0', expect.stringContaining(why)]);
+      expect(fcm.received).toHaveLength(0);
+    });
+
     it('stops before sending when Google refuses the service account', async () => {
       const store = await databases.open();
       await withTokens(store, 3);
