@@ -1,6 +1,21 @@
-import { signInPageOf } from '../../../src/navigation/signInPages';
+import { signInPageOf, type SignInPage } from '../../../src/navigation/signInPages';
+import { BoundedCache } from '../boundedCache';
 import type { PageFinding } from '../model';
 import type { SiteCheck } from './site';
+
+// Parsing a link's URL cost the checking thread more than anything else it does, and a site's
+// links repeat: each URL is parsed once. A URL written "http://" is no https sign-in page.
+const known = new BoundedCache<SignInPage | null>(4 * 1024 * 1024);
+
+function signInPageOfLink(url: string): SignInPage | undefined {
+  if (url.startsWith('http://')) return undefined;
+  let page = known.get(url);
+  if (page === undefined) {
+    page = signInPageOf(url) ?? null;
+    known.set(url, page);
+  }
+  return page ?? undefined;
+}
 
 export const SIGN_IN_DETAIL = 'opens in a Custom Tab; the site must bring the reader back';
 
@@ -15,7 +30,7 @@ export const signInPages: SiteCheck = {
   run: ({ links }) => {
     const findings: PageFinding[] = [];
     for (const { from, url, routed, post } of links) {
-      const page = signInPageOf(url);
+      const page = signInPageOfLink(url);
       if (page === undefined) continue;
       if (post) {
         const detail = `a form posted to ${page.provider}'s sign-in page, which the web view sends itself and ${page.provider} refuses; use method="get", which ${SIGN_IN_DETAIL}`;
