@@ -11,9 +11,8 @@ import withNotificationTray from './plugins/withNotificationTray';
 import withReleaseGuard from './plugins/withReleaseGuard';
 import withReleaseSigning from './plugins/withReleaseSigning';
 import withSiteFeatures from './plugins/withSiteFeatures';
-import withSignInReturn from './plugins/withSignInReturn';
 import withSiteRecord from './plugins/withSiteRecord';
-import { appLinkHosts, appLinkIntentFilters, signInReturnHosts } from './settings/appLinks';
+import { appLinkHosts, appLinkIntentFilters, signInReturnIntentFilters } from './settings/appLinks';
 import {
   BLOCKED_PERMISSIONS,
   HAND_OFF_SCHEMES,
@@ -100,8 +99,9 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       blockedPermissions: [...BLOCKED_PERMISSIONS],
       // The site's login cookies and storage stay on the phone.
       allowBackup: false,
-      // Links to the site open the app only when the owner switches it on.
-      intentFilters: appLinkIntentFilters(site),
+      // Links to the site open the app only when the owner switches it on; the sign-in return
+      // page only when the owner names one.
+      intentFilters: [...appLinkIntentFilters(site), ...signInReturnIntentFilters(site)],
     },
     plugins: pluginList([
       [withSiteRecord, { file: inProject(__dirname, file), settings: site.fingerprint }],
@@ -115,14 +115,6 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
         {
           sitePermissions: site.sitePermissions,
           siteHosts: siteHosts(site.site.homeUrl, appLinkHosts(site)),
-        },
-      ],
-      // The page a sign-in in the Custom Tab ends on comes back to the app.
-      [
-        withSignInReturn,
-        {
-          hosts: signInReturnHosts(site),
-          path: site.signInReturnPath,
         },
       ],
       [

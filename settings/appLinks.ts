@@ -45,3 +45,35 @@ export function signInReturnHosts(
   const all = [new URL(settings.site.homeUrl).hostname, ...appLinkHosts(settings)];
   return all.filter((host, i) => all.indexOf(host) === i);
 }
+
+// The way back from a sign-in in the Custom Tab. Chrome (components/external_intents,
+// ExternalNavigationHandler.java) hands a navigation of the tab to an app with a filter for it
+// (a "specialized handler"; prepareExternalIntent adds FLAG_ACTIVITY_NEW_TASK) when the chain it
+// belongs to may leave the browser (navigationChainBlocksExternalNavigation): a chain the
+// reader's tap on the provider's page started, or the redirects of the intent that opened the
+// tab (isDirectIntentNavigation stops only its first load; RedirectHandler.updateIntent keeps
+// the chain in the browser only for an intent naming the browser's package, which
+// expo-web-browser's does not), in either case within NAVIGATION_CHAIN_TIMEOUT_MILLIS (15 s). So
+// the redirect at the end of the provider's chain reaches the app without a further tap; with
+// launchMode singleTask it arrives in onNewIntent as a "url" event (src/platform/incomingLinks.ts).
+// Android 12 and later opens an https link in an app only once assetlinks.json verified it.
+
+/**
+ * Expo's `android.intentFilters` for the return page: VIEW of https://<host><path> exactly, one
+ * <data> a host (Android combines every scheme, host and path of a filter, and the path must hold
+ * for every host: IntentFilter.match); none without a return path.
+ */
+export function signInReturnIntentFilters(
+  settings: AppLinkSettings & { signInReturnPath: string | null },
+): IntentFilters {
+  const path = settings.signInReturnPath;
+  if (path === null) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['DEFAULT', 'BROWSABLE'],
+      data: signInReturnHosts(settings).map((host) => ({ scheme: 'https', host, path })),
+    },
+  ];
+}

@@ -267,7 +267,7 @@ export class _WebViewWithNotificationsState implements AdState {
 
   /**
    * The page an incoming link opens: a link the app claims, or the site's sign-in return page,
-   * which the Custom Tab hands over as a link (plugins/withSignInReturn.ts). Nothing else.
+   * which the Custom Tab hands over as a link (settings/appLinks.ts). Nothing else.
    */
   private incomingPageOf(url: string | null): string | null {
     return (

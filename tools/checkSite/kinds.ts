@@ -101,7 +101,7 @@ export const KIND_TEXTS: Record<FindingKind, KindText> = {
       'The app starts these without knowing whether some app takes them: on a phone that ' +
       'has one it opens, elsewhere the tap does nothing. Offer a web address beside them.',
   },
-  // src/navigation/signInPages.ts; the way back is signInReturnPath (plugins/withSignInReturn.ts).
+  // src/navigation/signInPages.ts; the way back is signInReturnPath (settings/appLinks.ts).
   'sign-in-page': {
     title: 'Sign-in pages that refuse the app',
     advice:

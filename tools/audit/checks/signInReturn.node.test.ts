@@ -40,7 +40,7 @@ describe('the sign-in return page in the generated manifest', () => {
 
   it("claims the return path alone, verified, on each of the site's hosts", async () => {
     const filter =
-      /<intent-filter android:autoVerify="true">((?:(?!<\/intent-filter>)[\s\S])*android:path="\/app\/signed-in"[\s\S]*?)<\/intent-filter>/.exec(
+      /<intent-filter android:autoVerify="true"[^>]*>((?:(?!<\/intent-filter>)[\s\S])*android:path="\/app\/signed-in"[\s\S]*?)<\/intent-filter>/.exec(
         manifest,
       )?.[1];
     expect(filter).toBeDefined();
@@ -57,8 +57,8 @@ describe('the sign-in return page in the generated manifest', () => {
 
   it('finds a filter that lost its verification or took another host', async () => {
     const unverified = manifest.replace(
-      /<intent-filter android:autoVerify="true">(?=(?:(?!<\/intent-filter>)[\s\S])*\/app\/signed-in)/,
-      '<intent-filter>',
+      /<intent-filter android:autoVerify="true"([^>]*)>(?=(?:(?!<\/intent-filter>)[\s\S])*\/app\/signed-in)/,
+      '<intent-filter$1>',
     );
     expect(await audit(unverified)).toEqual([
       'sign-in return: the intent filter lacks android:autoVerify="true"',
