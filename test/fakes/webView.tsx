@@ -17,7 +17,7 @@ type Source = NonNullable<WebViewSnapshot['source']>;
  * The app's own controller over a stand-in for the library's native view, which a test plays
  * with the helpers below. The view behaves as the library's: a source prop reaches it only when
  * its value changes, it skips a source whose address is its getUrl()
- * (RNCWebViewManagerImpl.kt:351-356), its reload loads the current entry again, and a new view
+ * (RNCWebViewManagerImpl.kt:401-404), its reload loads the current entry again, and a new view
  * starts without history. A started navigation counts in the history at once; its commit is the
  * test's to play. The reload of an entry a form posted to (its error page too) loads nothing
  * until the reader answers the patched view's "send the form again?" (`answerResubmission`).
