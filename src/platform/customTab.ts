@@ -15,7 +15,8 @@ export const expoCustomTab: CustomTab = {
   // throws NoMatchingActivityException without a Custom Tabs browser) and resolves
   // { type: 'dismiss' } at the next AppState "active" (src/WebBrowser.ts:346-374); with no
   // return URL its redirect branch never resolves (:425-436), and a second call while one waits
-  // rejects (:387-389). The page the tab ends on reaches the app as a link, not through it.
+  // rejects on that branch's still-set handler (:381-385). The page the tab ends on reaches the
+  // app as a link, not through it.
   open: async (url) => {
     await WebBrowser.openAuthSessionAsync(url, null, { showInRecents: false });
   },

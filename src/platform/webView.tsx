@@ -64,7 +64,7 @@ function AndroidWebView({
       mixedContentMode="never"
       // Videos and embeds go full screen; back leaves it first (RNCFullscreenChromeClient).
       allowsFullscreenVideo
-      // The library turns them on (WebView.android.tsx:68, RNCWebViewManagerImpl.kt:712-715);
+      // The library turns them on (WebView.android.tsx:68, RNCWebViewManagerImpl.kt:709-712);
       // Android's own web view keeps them off for apps targeting Lollipop and later.
       thirdPartyCookiesEnabled={options.thirdPartyCookies}
       // Documented for iOS only; on Android the patch's RNCPullToRefresh serves it.

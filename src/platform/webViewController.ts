@@ -143,8 +143,8 @@ export class ViewBackedController implements WebViewController {
     this.tappedAt = null;
     if (this.view && url === this.shownUrl) {
       // The library skips a source whose address is the view's getUrl()
-      // (RNCWebViewManagerImpl.kt:351-356 loadSource). A load of it under way is the one asked
-      // for; a page shown is loaded again: WebView.reload (RNCWebViewManagerImpl.kt:271,
+      // (RNCWebViewManagerImpl.kt:401-404 loadSource). A load of it under way is the one asked
+      // for; a page shown is loaded again: WebView.reload (RNCWebViewManagerImpl.kt:320,
       // AwContents.reload) reloads the current entry (content/browser/renderer_host/
       // navigation_controller_impl.cc, NavigationControllerImpl::Reload), which for an error
       // page is the entry of the address that failed.
@@ -174,7 +174,7 @@ export class ViewBackedController implements WebViewController {
 
   setPageScript(script: string): void {
     this.update({ pageScript: script });
-    // evaluateJavascript in the main frame's current document (RNCWebViewManagerImpl.kt:345).
+    // evaluateJavascript in the main frame's current document (RNCWebViewManagerImpl.kt:341).
     this.view?.injectJavaScript(script);
   }
 

@@ -85,9 +85,11 @@ describe('links to the site with app links on', () => {
   it('loads a link tapped while the app runs as a new page the back button leaves', async () => {
     const app = launch(null);
     await app.mount();
+    act(() => app.controller().pageCame());
     act(() => app.links.deliver('https://site.test/news/1'));
     expect(app.webView.controllers).toHaveLength(1);
     expect(app.controller().history).toEqual([HOME, 'https://site.test/news/1']);
+    act(() => app.controller().pageCame());
 
     expect(app.system.pressBack()).toBe(true);
     await act(flushPromises);

@@ -93,9 +93,11 @@ describe('pushes that open pages, switched on', () => {
   it('loads the page of a tap in the tray as a new page the back button leaves', async () => {
     const app = launch({ optIns: PUSH_OPENS_LINKS });
     await app.mount();
+    act(() => app.controller().pageCame());
     act(() => app.messaging.openFromNotification(shipped(PAGE)));
     expect(app.log.lines).toEqual(['Notification opened: Shipped']);
     expect(app.controller().history).toEqual([HOME, PAGE]);
+    act(() => app.controller().pageCame());
 
     app.system.pressBack();
     await act(flushPromises);

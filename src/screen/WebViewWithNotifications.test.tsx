@@ -131,9 +131,21 @@ describe('WebViewWithNotifications', () => {
       expect(controller.calls).not.toContain('goBack');
     });
 
+    it('closes the app while the page of a tap on the first page has not come', async () => {
+      const { controller, system } = setUp();
+      act(() => controller.pageCame());
+      act(() => void controller.tapLink('https://site.test/next'));
+      expect(system.pressBack()).toBe(true);
+      await act(flushPromises);
+      expect(system.exits).toBe(1);
+      expect(controller.calls).not.toContain('goBack');
+    });
+
     it('walks back through the pages and stays open', async () => {
       const { controller, system } = setUp();
-      controller.tapLink('https://site.test/next');
+      act(() => controller.pageCame());
+      act(() => void controller.tapLink('https://site.test/next'));
+      act(() => controller.pageCame());
       expect(system.pressBack()).toBe(true);
       await act(flushPromises);
       expect(controller.calls).toContain('goBack');

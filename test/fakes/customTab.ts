@@ -13,8 +13,11 @@ export class FakeCustomTab implements CustomTab {
 
   open(url: string): Promise<void> {
     if (this.back) {
+      // The waiting redirect handler is checked first (expo-web-browser src/WebBrowser.ts:381-385).
       return Promise.reject(
-        new Error('WebBrowser is already open, only one can be open at a time'),
+        new Error(
+          "The WebBrowser's auth session is in an invalid state with a redirect handler set when it should not be",
+        ),
       );
     }
     if (!this.browserOffersTabs) {

@@ -17,9 +17,9 @@ type Source = NonNullable<WebViewSnapshot['source']>;
  * The app's own controller over a stand-in for the library's native view, which a test plays
  * with the helpers below. The view behaves as the library's: a source prop reaches it only when
  * its value changes, it skips a source whose address is its getUrl()
- * (RNCWebViewManagerImpl.kt:351-356), its reload loads the current entry again, and a new view
- * starts without history. A started navigation counts in the history at once; its commit is the
- * test's to play. The reload of an entry a form posted to (its error page too) loads nothing
+ * (RNCWebViewManagerImpl.kt:401-404), its reload loads the current entry again, and a new view
+ * starts without history. A started navigation counts in `history` at once, but back and
+ * canGoBack see only the committed entries, as Chromium's do; its commit is the test's to play. The reload of an entry a form posted to (its error page too) loads nothing
  * until the reader answers the patched view's "send the form again?" (`answerResubmission`).
  */
 export class FakeWebViewController extends ViewBackedController {
@@ -37,6 +37,8 @@ export class FakeWebViewController extends ViewBackedController {
   pageScript: string | undefined;
   /** The current native view's history, oldest first. */
   history: string[] = [];
+  /** How many entries of `history` have committed: the rest is the navigation under way. */
+  private committed = 0;
   /** The view's getUrl(): what it committed last, or the source it loads. */
   private url: string | null = null;
   private lastProp: Source | undefined;
@@ -86,8 +88,9 @@ export class FakeWebViewController extends ViewBackedController {
   private readonly handle: WebViewHandle = {
     /** As the real view: the page back in the history commits again. */
     goBack: () => {
-      if (this.history.length < 2) return;
-      this.history.pop();
+      // Back leaves a navigation under way and goes to the entry before the committed one.
+      if (this.committed < 2) return;
+      this.history.length = this.committed - 1;
       this.commit(this.history[this.history.length - 1]);
     },
     injectJavaScript: () => {},
@@ -105,6 +108,7 @@ export class FakeWebViewController extends ViewBackedController {
   /** A new native view: no history, no address, until its source loads. */
   mountView(): void {
     this.history = [];
+    this.committed = 0;
     this.posted = new Set();
     this.askedReload = null;
     this.url = null;
@@ -200,7 +204,6 @@ export class FakeWebViewController extends ViewBackedController {
   private startNavigation(url: string): void {
     this.history.push(url);
     this.posted.delete(this.history.length - 1);
-    this.navigationChanged(this.history.length > 1);
   }
 
   /** doUpdateVisitedHistory: the library's load start (RNCWebViewClient.java:74-82). */
@@ -208,8 +211,10 @@ export class FakeWebViewController extends ViewBackedController {
     // The patched client answers an open question "no" when another page starts.
     if (this.askedReload !== null) this.answerResubmission(false);
     this.url = url;
+    this.committed = this.history.length;
     this.pageCommitted(url);
-    this.navigationChanged(this.history.length > 1);
+    // The library's load start carries webView.canGoBack() (RNCWebViewClient.java:74-82, 322).
+    this.navigationChanged(this.committed > 1);
   }
 
   private last(): string {
