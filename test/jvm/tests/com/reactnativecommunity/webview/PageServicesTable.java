@@ -57,6 +57,7 @@ public final class PageServicesTable {
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
     "a file saved for want of a viewer does not take the place of one still kept for its reader",
     "shares of text alone do not take the place of a shared file still kept for its reader",
+    "the app's activity ending rejects the open share as dismissed",
   };
 
   public static String[] cases() {
@@ -301,6 +302,15 @@ public final class PageServicesTable {
         phone.share("s4", "\"text\":\"x\"", file);
         phone.sendSlices("s4", png);
         return Harness.compare("first kept true", "first kept " + shared.exists());
+      }
+      case 16: {
+        phone.share("s1", "\"text\":\"Look\"", "");
+        phone.send("end:s1");
+        phone.settle(() -> !phone.activity.started.isEmpty());
+        phone.react.onHostPause();
+        phone.react.onHostDestroy();
+        phone.settle(() -> phone.replies.contains("s1:abort"));
+        return Harness.compare("[s1:ready, s1:abort] receivers 0", phone.replies + " receivers " + ContextCompat.receivers.size());
       }
       default:
         return "no such case";
