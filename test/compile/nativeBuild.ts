@@ -44,7 +44,8 @@ export function writeAllStubs(out: string): { java: string; kotlin: string[] } {
   return { java, kotlin: filesUnder(own, '.kt') };
 }
 
-function filesUnder(dir: string, ending: string): string[] {
+/** The files under `dir`, at any depth, whose names end with `ending`. */
+export function filesUnder(dir: string, ending: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })

@@ -6,6 +6,7 @@ import os from 'os';
 import path from 'path';
 
 import { WEB_VIEW_SOURCES } from '../../tools/audit/webViewSources';
+import { filesUnder } from '../compile/nativeBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // The patch's classes that run without the rest of the library.
@@ -25,13 +26,6 @@ const LIBRARY_CLASSES = [
   'RNCFormResubmission.java',
 ];
 
-function javaFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.java'))
-    .map((name) => path.join(dir, name));
-}
-
 function requireJdk(): void {
   const found = spawnSync('javac', ['-version'], { encoding: 'utf8' });
   if (found.error || found.status !== 0) {
@@ -47,8 +41,8 @@ describe('the web view patch, run in a JVM', () => {
     requireJdk();
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-java-'));
     const sources = [
-      ...javaFiles(path.join(__dirname, 'stubs')),
-      ...javaFiles(path.join(__dirname, 'tests')),
+      ...filesUnder(path.join(__dirname, 'stubs'), '.java'),
+      ...filesUnder(path.join(__dirname, 'tests'), '.java'),
       ...LIBRARY_CLASSES.map((name) => path.join(ROOT, WEB_VIEW_SOURCES, name)),
     ];
     execFileSync('javac', ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...sources], {

@@ -525,6 +525,22 @@ export const WEB_VIEW_RULES: readonly WebViewRule[] = [
   },
   {
     concern: 'app',
+    file: CLIENT,
+    rule: 'a new page answers the question about the one before no',
+    pattern:
+      /void onPageStarted\(WebView webView, [^)]*\) \{[^}]*closeFormResubmission\(reactWebView\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
+    file: CLIENT,
+    rule: "a declined resubmission takes the library's loading panel down",
+    pattern:
+      /if \(!send && chrome != null\) chrome\.onProgressChanged\(webView, webView\.getProgress\(\)\);/,
+    present: true,
+  },
+  {
+    concern: 'app',
     file: 'RNCWebView.java',
     rule: "a destroyed view's resubmission question is answered no",
     pattern:

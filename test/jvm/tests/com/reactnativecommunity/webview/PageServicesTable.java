@@ -57,6 +57,7 @@ public final class PageServicesTable {
     "another site's blob, one over 50 MB, an HTML blob: refused or saved, never viewed",
     "a file saved for want of a viewer does not take the place of one still kept for its reader",
     "shares of text alone do not take the place of a shared file still kept for its reader",
+    "the app's activity ending rejects the open share as dismissed",
   };
 
   public static String[] cases() {
@@ -132,8 +133,7 @@ public final class PageServicesTable {
         ClipData clip = chooser.clipData;
         List<String> found = new ArrayList<>();
         for (Uri uri : uris) {
-          String path = uri.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", "");
-          File file = new File(FileProvider.root, path);
+          File file = sharedFile(uri);
           found.add(file.getName() + " " + file.length() + " " + Arrays.equals(Files.readAllBytes(file.toPath()),
               file.getName().equals("a.png") ? png : pdf));
         }
@@ -229,21 +229,17 @@ public final class PageServicesTable {
       case 11: {
         phone.activity.viewable.add("application/pdf");
         byte[] pdf = bytes(5000, 11);
-        phone.view("v1", BLOB, "application/pdf", pdf.length);
-        phone.sendSlices("v1", pdf);
-        phone.send("end:v1");
+        phone.viewWhole("v1", "application/pdf", pdf);
         phone.settle(() -> phone.replies.contains("v1:done"));
         Intent view = phone.activity.started.get(0);
-        File file = new File(FileProvider.root, view.data.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        File file = sharedFile(view.data);
         return Harness.compare("android.intent.action.VIEW application/pdf grant 1 package null bytes true",
             view.action + " " + view.type + " grant " + (view.flags & Intent.FLAG_GRANT_READ_URI_PERMISSION)
                 + " package " + view.packageName + " bytes " + Arrays.equals(Files.readAllBytes(file.toPath()), pdf));
       }
       case 12: {
         byte[] png = bytes(300, 5);
-        phone.view("v1", BLOB, "image/png", png.length);
-        phone.sendSlices("v1", png);
-        phone.send("end:v1");
+        phone.viewWhole("v1", "image/png", png);
         phone.settle(() -> phone.replies.contains("v1:done"));
         phone.settle(() -> listAll(Context.externalFiles).isEmpty());
         return Harness.compare("[blob:https://shop.test/5f1c image/png] files []", phone.saved + " files " + listAll(Context.externalFiles));
@@ -262,23 +258,16 @@ public final class PageServicesTable {
       case 14: {
         phone.activity.viewable.add("application/pdf");
         byte[] pdf = bytes(100, 3);
-        phone.view("v1", BLOB, "application/pdf", pdf.length);
-        phone.sendSlices("v1", pdf);
-        phone.send("end:v1");
+        phone.viewWhole("v1", "application/pdf", pdf);
         phone.settle(() -> phone.replies.contains("v1:done"));
-        File first = new File(FileProvider.root,
-            phone.activity.started.get(0).data.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        File first = sharedFile(phone.activity.started.get(0).data);
         // No app views PNGs: saved as a download, its own copy removed.
         SystemClock.now += 1000;
         byte[] png = bytes(50, 5);
-        phone.view("v2", BLOB, "image/png", png.length);
-        phone.sendSlices("v2", png);
-        phone.send("end:v2");
+        phone.viewWhole("v2", "image/png", png);
         phone.settle(() -> phone.saved.size() == 1);
         SystemClock.now += 1000;
-        phone.view("v3", BLOB, "application/pdf", pdf.length);
-        phone.sendSlices("v3", pdf);
-        phone.send("end:v3");
+        phone.viewWhole("v3", "application/pdf", pdf);
         phone.settle(() -> phone.replies.contains("v3:done"));
         // A later transfer's slice is written after any removal the last one queued.
         SystemClock.now += 60_000;
@@ -295,7 +284,7 @@ public final class PageServicesTable {
         phone.settle(() -> phone.activity.started.size() == 1);
         Intent first = phone.activity.started.get(0);
         Uri uri = (Uri) ((Intent) first.extras.get(Intent.EXTRA_INTENT)).extras.get(Intent.EXTRA_STREAM);
-        File shared = new File(FileProvider.root, uri.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
+        File shared = sharedFile(uri);
         phone.choose(first);
         phone.settle(() -> phone.replies.contains("s1:done"));
         for (int i = 2; i <= 3; i++) {
@@ -314,6 +303,15 @@ public final class PageServicesTable {
         phone.sendSlices("s4", png);
         return Harness.compare("first kept true", "first kept " + shared.exists());
       }
+      case 16: {
+        phone.share("s1", "\"text\":\"Look\"", "");
+        phone.send("end:s1");
+        phone.settle(() -> !phone.activity.started.isEmpty());
+        phone.react.onHostPause();
+        phone.react.onHostDestroy();
+        phone.settle(() -> phone.replies.contains("s1:abort"));
+        return Harness.compare("[s1:ready, s1:abort] receivers 0", phone.replies + " receivers " + ContextCompat.receivers.size());
+      }
       default:
         return "no such case";
     }
@@ -323,6 +321,11 @@ public final class PageServicesTable {
     byte[] out = new byte[n];
     for (int i = 0; i < n; i++) out[i] = (byte) (i * seed);
     return out;
+  }
+
+  /** The file behind a content URI of the test app's file provider. */
+  private static File sharedFile(Uri uri) {
+    return new File(FileProvider.root, uri.toString().replaceFirst("^content://app\\.test\\.fileprovider/shared/", ""));
   }
 
   private static List<String> listAll(File folder) {
@@ -375,6 +378,13 @@ public final class PageServicesTable {
     void view(String id, String url, String type, long size) {
       send("view:{\"id\":\"" + id + "\",\"url\":\"" + url + "\",\"type\":\"" + type + "\",\"size\":" + size + "}");
       Looper.drain();
+    }
+
+    /** The page offers a blob of the site to a viewer and sends all of it. */
+    void viewWhole(String id, String type, byte[] file) {
+      view(id, BLOB, type, file.length);
+      sendSlices(id, file);
+      send("end:" + id);
     }
 
     void send(String rest) {

@@ -15,21 +15,7 @@ public class ScrollEvent private constructor() : Event<ScrollEvent>() {
   override fun getEventName(): String = TODO()
 
   public companion object {
-    @JvmStatic
-    public fun obtain(
-        surfaceId: Int,
-        viewTag: Int,
-        scrollEventType: ScrollEventType?,
-        scrollX: Float,
-        scrollY: Float,
-        xVelocity: Float,
-        yVelocity: Float,
-        contentWidth: Int,
-        contentHeight: Int,
-        scrollViewWidth: Int,
-        scrollViewHeight: Int,
-    ): ScrollEvent = TODO()
-
+    // The only overload the library calls (RNCWebView.java:440, viewTag first).
     @Deprecated("Use the method with surfaceId instead")
     @JvmStatic
     public fun obtain(
