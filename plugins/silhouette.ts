@@ -5,7 +5,7 @@ import path from 'path';
 
 import { generateImageAsync, getPngInfo } from '@expo/image-utils';
 
-import { type Pixels, readPngPixels } from '../settings/checks/files';
+import { decodePng, type DecodedPng } from '../settings/checks/files';
 import { silhouetteProblem } from '../settings/silhouette';
 import {
   iconDamaged,
@@ -32,12 +32,16 @@ export type SilhouetteChoice = {
  * stream reader behind getPngInfo lets some damaged data end the process with an error no one
  * catches (pngjs/lib/chunkstream.js:207).
  */
-function settingsImage(setting: string, file: string, damaged: (file: string) => string): Pixels {
-  const pixels = readPngPixels(file);
-  if (pixels === null) {
+function settingsImage(
+  setting: string,
+  file: string,
+  damaged: (file: string) => string,
+): DecodedPng {
+  const image = decodePng(file);
+  if (image === null) {
     throw new SiteSettingsError(INVALID_SETTINGS, [`${setting}: ${damaged(shownPath(file))}`]);
   }
-  return pixels;
+  return image;
 }
 
 /**
@@ -47,9 +51,11 @@ function settingsImage(setting: string, file: string, damaged: (file: string) =>
  */
 export async function silhouetteSource(props: SilhouetteChoice): Promise<string> {
   if (props.notificationIcon !== null) {
-    const problem = silhouetteProblem(
-      settingsImage('notificationIcon', props.notificationIcon, notificationIconUnreadable),
-    );
+    const problem = settingsImage(
+      'notificationIcon',
+      props.notificationIcon,
+      notificationIconUnreadable,
+    ).silhouetteProblem;
     if (problem !== null) {
       throw new SiteSettingsError(INVALID_SETTINGS, [
         `notificationIcon: ${notSilhouette(shownPath(props.notificationIcon), problem)}`,
@@ -60,7 +66,7 @@ export async function silhouetteSource(props: SilhouetteChoice): Promise<string>
   // The project's own launcher icon is an opaque disc in its alpha: its outline ships instead.
   if (!props.launcherIconIsDefault) {
     const icon = settingsImage('icon', props.launcherIcon, iconDamaged);
-    if (silhouetteProblem(icon) === null) return props.launcherIcon;
+    if (icon.silhouetteProblem === null) return props.launcherIcon;
   }
   return NEUTRAL_SILHOUETTE;
 }

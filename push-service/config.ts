@@ -1,7 +1,6 @@
-import fs from 'fs';
 import path from 'path';
 
-import { parseSettingsJson } from '../settings/settingsJson';
+import { parseSettingsJson, readSettingsText } from '../settings/settingsJson';
 
 /** What the send command needs as much as the service. */
 export interface SendConfig {
@@ -88,7 +87,7 @@ function settingsPackageId(root: string): string {
   const noSite = `set PUSH_SITES to the packageId of your site (PUSH_SITES=example.com)`;
   let text: string;
   try {
-    text = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    text = readSettingsText(file);
   } catch {
     throw new ConfigError(`No ${SETTINGS_FILE} in ${root}: ${noSite}`);
   }

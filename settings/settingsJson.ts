@@ -3,6 +3,8 @@
 // last one without a word. jsonc-parser (the scanner behind VS Code's JSON editing) reports each
 // error with its code and position and visits every key with its line, in one pass; JSON.parse
 // still produces the value.
+import fs from 'fs';
+
 import { printParseErrorCode, visit } from 'jsonc-parser';
 
 import { printable } from './printable';
@@ -75,6 +77,11 @@ function tooDeepAt(text: string): number | null {
     }
   }
   return null;
+}
+
+/** The settings file's text, without the byte order mark some editors write; throws as fs does. */
+export function readSettingsText(file: string): string {
+  return fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
 }
 
 /** Parses the settings file's text (without a byte order mark), or says what is wrong with it. */

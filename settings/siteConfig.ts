@@ -1,14 +1,13 @@
 // Reads and checks the site owner's settings file when the app is built.
 // The settings are described once, in site.schema.json (its "$comment" says how a setting is
 // added); this module validates against it and turns what is wrong into messages for the owner.
-import fs from 'fs';
 import path from 'path';
 
 import Ajv from 'ajv';
 
 import type { SitePermission } from './facts/sitePermissions';
 import type { SettingValues } from './settingsFile';
-import { parseSettingsJson } from './settingsJson';
+import { parseSettingsJson, readSettingsText } from './settingsJson';
 import schema from './site.schema.json';
 import { DEFAULT_ICON, readPngSize, runChecks } from './checks';
 import { PLACEHOLDER_GOOGLE_SERVICES, SAMPLE_ADMOB_APP_ID } from './shippedValues';
@@ -146,7 +145,7 @@ export function parseSiteConfig(raw: unknown, dir: string): SiteConfig {
 export function checkSiteFile(file: string): SiteCheck {
   let text: string;
   try {
-    text = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    text = readSettingsText(file);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     return {

@@ -1,9 +1,11 @@
+import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
 import { PNG } from 'pngjs';
 
+import { silhouetteProblem } from '../silhouette';
 import { folderNotFile, noFileAt, outsideSettingsFolder } from '../siteMessages';
 
 /**
@@ -41,7 +43,7 @@ export function readPngSize(file: string): { width: number; height: number } | n
 }
 
 /** An image's pixels, 4 bytes (RGBA) each, row by row. */
-export interface Pixels {
+interface Pixels {
   width: number;
   height: number;
   data: Uint8Array;
@@ -69,12 +71,11 @@ function wholeImageData(png: Buffer): Buffer | null {
 }
 
 /**
- * The pixels of the PNG image at `file`, or null when its data is damaged or cut short, which
- * the build's image tools fail on (jimp through @expo/image-utils' generateImageAsync, pngjs
- * through its getPngInfo). Decodes the whole image: read its size with readPngSize first.
+ * The pixels of a PNG file's bytes, or null when its data is damaged or cut short, which the
+ * build's image tools fail on (jimp through @expo/image-utils' generateImageAsync, pngjs through
+ * its getPngInfo). Decodes the whole image: read its size with readPngSize first.
  */
-export function readPngPixels(file: string): Pixels | null {
-  const png = fs.readFileSync(file);
+function pixelsOf(png: Buffer): Pixels | null {
   const compressed = wholeImageData(png);
   if (compressed === null) return null;
   // At most 8 bytes a pixel (16-bit RGBA) and a filter byte a row of each interlace pass: data
@@ -88,6 +89,28 @@ export function readPngPixels(file: string): Pixels | null {
   } catch {
     return null;
   }
+}
+
+/** What the settings check and the build ask of a decoded image. */
+export interface DecodedPng {
+  /** Why its alpha channel cannot serve as the status-bar icon, or null when it can. */
+  readonly silhouetteProblem: string | null;
+}
+
+// Expo reads the app config several times in one prebuild (four for the fixture sites), each
+// read checks the images, and the notification plugin asks again: each image is decoded once,
+// known by its bytes, which cost a fraction of decoding them.
+const decoded = new Map<string, DecodedPng | null>();
+
+/** The PNG image at `file` decoded, or null when its data is damaged or cut short (pixelsOf). */
+export function decodePng(file: string): DecodedPng | null {
+  const png = fs.readFileSync(file);
+  const key = createHash('sha256').update(png).digest('hex');
+  if (decoded.has(key)) return decoded.get(key) ?? null;
+  const pixels = pixelsOf(png);
+  const result = pixels === null ? null : { silhouetteProblem: silhouetteProblem(pixels) };
+  decoded.set(key, result);
+  return result;
 }
 
 /** Of a folder's files, the only PNG image. */

@@ -1,4 +1,3 @@
-import { silhouetteProblem } from '../silhouette';
 import {
   imageTooLarge,
   notificationIconNotPng,
@@ -6,7 +5,7 @@ import {
   notSilhouette,
 } from '../siteMessages';
 import type { SettingCheck } from './check';
-import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngPixels, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, onlyPng, projectFile, decodePng, readPngSize } from './files';
 
 export const notificationIcon: SettingCheck<'notificationIcon'> = {
   setting: 'notificationIcon',
@@ -23,9 +22,9 @@ export const notificationIcon: SettingCheck<'notificationIcon'> = {
     }
     // Decoded as the build decodes it: @expo/image-utils' getPngInfo (build/Image.js:260) reads
     // it with parse-png, which is pngjs.
-    const pixels = readPngPixels(value);
-    if (pixels === null) return { value, problems: [notificationIconUnreadable(written)] };
-    const problem = silhouetteProblem(pixels);
+    const image = decodePng(value);
+    if (image === null) return { value, problems: [notificationIconUnreadable(written)] };
+    const problem = image.silhouetteProblem;
     return problem === null ? { value } : { value, problems: [notSilhouette(written, problem)] };
   },
 };

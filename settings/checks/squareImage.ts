@@ -1,7 +1,7 @@
 import type { SettingValues } from '../settingsFile';
 import { imageTooLarge } from '../siteMessages';
 import type { SettingCheck, SettingKey } from './check';
-import { MAX_IMAGE_SIDE, onlyPng, projectFile, readPngPixels, readPngSize } from './files';
+import { MAX_IMAGE_SIDE, onlyPng, projectFile, decodePng, readPngSize } from './files';
 
 /** What is said of one square image setting, each text "what is wrong; the fix". */
 export interface SquareImageTexts {
@@ -39,7 +39,7 @@ export function squareImage<K extends 'icon' | 'splashImage'>(
         return { value, problems: [imageTooLarge(written, width, height, MAX_IMAGE_SIDE)] };
       }
       if (width !== height) return { value, problems: [texts.notSquare(written, width, height)] };
-      if (readPngPixels(value) === null) return { value, problems: [texts.damaged(written)] };
+      if (decodePng(value) === null) return { value, problems: [texts.damaged(written)] };
       if (width < smallest)
         return { value, warnings: [texts.small(written, width, height, smallest)] };
       return { value };

@@ -1,7 +1,6 @@
-import fs from 'fs';
-
 import type { SitePermission } from '../../settings/facts/sitePermissions';
 import { checkSiteFile, SiteSettingsError } from '../../settings/siteConfig';
+import { readSettingsText } from '../../settings/settingsJson';
 import { invalidSettingsIn } from '../../settings/siteMessages';
 import { shownPath } from '../../settings/siteReport';
 import schema from '../../settings/site.schema.json';
@@ -29,7 +28,7 @@ export function readCheckSettings(file: string, homeUrlNeeded: boolean): CheckSe
   if (stopping.length > 0)
     throw new SiteSettingsError(invalidSettingsIn(shownPath(file)), stopping);
   // The file parsed, and the settings the check reads passed: read them as written.
-  const given = JSON.parse(fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as {
+  const given = JSON.parse(readSettingsText(file)) as {
     homeUrl?: unknown;
     sitePermissions?: SitePermission[];
   };

@@ -23,29 +23,48 @@ export function isReturnPageFilter(filter: XmlNode, path: string | null | undefi
   return !!path && data.length > 0 && data.every((d) => attr(d, 'path') === path);
 }
 
-/** `filter` is the one web-link filter of the launcher activity. */
-function checkFilter(filter: XmlNode, hosts: readonly string[]): string[] {
+/** What keeps `filter` from a verified https claim of just `hosts`; each problem names `label`. */
+export function verifiedFilterProblems(
+  label: string,
+  filter: XmlNode,
+  hosts: readonly string[],
+): string[] {
   const problems: string[] = [];
   if (attr(filter, 'autoVerify') !== 'true') {
-    problems.push('app links: the intent filter lacks android:autoVerify="true"');
+    problems.push(`${label}: the intent filter lacks android:autoVerify="true"`);
   }
   const categories = children(filter, 'category').map((c) => attr(c, 'name'));
   for (const category of CATEGORIES) {
     if (!categories.includes(category)) {
-      problems.push(`app links: the intent filter lacks the category ${category}`);
+      problems.push(`${label}: the intent filter lacks the category ${category}`);
     }
   }
   const data = children(filter, 'data');
   const schemes = [...new Set(data.map((d) => attr(d, 'scheme')).filter(Boolean))];
   if (schemes.length !== 1 || schemes[0] !== 'https') {
-    problems.push(`app links: the intent filter's schemes are ${schemes.join(', ')}, only https`);
+    problems.push(`${label}: the intent filter's schemes are ${schemes.join(', ')}, only https`);
   }
   const declared = [...new Set(data.map((d) => attr(d, 'host')).filter(Boolean))].sort();
   if (JSON.stringify(declared) !== JSON.stringify([...hosts].sort())) {
     problems.push(
-      `app links: the intent filter claims the hosts ${declared.join(', ') || 'none'}, settings say ${hosts.join(', ')}`,
+      `${label}: the intent filter claims the hosts ${declared.join(', ') || 'none'}, settings say ${hosts.join(', ')}`,
     );
   }
+  return problems;
+}
+
+/** A link tapped while the app runs must reach the running web view, not a second activity. */
+export function launchModeProblems(label: string, launcher: XmlNode | undefined): string[] {
+  if (!launcher || attr(launcher, 'launchMode') === 'singleTask') return [];
+  return [
+    `${label}: the launcher activity's launchMode is ${JSON.stringify(attr(launcher, 'launchMode') ?? null)}, must be "singleTask"`,
+  ];
+}
+
+/** `filter` is the one web-link filter of the launcher activity. */
+function checkFilter(filter: XmlNode, hosts: readonly string[]): string[] {
+  const problems = verifiedFilterProblems('app links', filter, hosts);
+  const data = children(filter, 'data');
   const narrowed = data.filter((d) =>
     Object.keys(d.$ ?? {}).some((k) => k.startsWith('android:path')),
   );
@@ -95,12 +114,7 @@ export function auditAppLinks(
     } else {
       problems.push(...checkFilter(own[0].filter, hosts));
     }
-    // A link tapped while the app runs must reach the running web view, not a second activity.
-    if (launcher && attr(launcher, 'launchMode') !== 'singleTask') {
-      problems.push(
-        `app links: the launcher activity's launchMode is ${JSON.stringify(attr(launcher, 'launchMode') ?? null)}, must be "singleTask"`,
-      );
-    }
+    problems.push(...launchModeProblems('app links', launcher));
   }
 
   const embedded = field(publicConfig, 'extra', 'appLinkHosts');

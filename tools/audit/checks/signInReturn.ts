@@ -3,9 +3,7 @@
 import { signInReturnHosts } from '../../../settings/appLinks';
 import type { ProjectCheck } from './check';
 import { attr, children, field, hasIntentFilter } from '../xml';
-import { isReturnPageFilter } from './appLinks';
-
-const CATEGORIES = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
+import { isReturnPageFilter, launchModeProblems, verifiedFilterProblems } from './appLinks';
 
 export const signInReturn: ProjectCheck = {
   description: "the sign-in return page alone comes back to the app, on the site's own hosts",
@@ -30,33 +28,11 @@ export const signInReturn: ProjectCheck = {
       ];
     }
     const [filter] = filters;
-    if (attr(filter, 'autoVerify') !== 'true') {
-      problems.push('sign-in return: the intent filter lacks android:autoVerify="true"');
-    }
+    problems.push(...verifiedFilterProblems('sign-in return', filter, signInReturnHosts(site)));
     if (!children(filter, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW')) {
       problems.push('sign-in return: the intent filter lacks the action VIEW');
     }
-    const categories = children(filter, 'category').map((c) => attr(c, 'name'));
-    for (const category of CATEGORIES.filter((c) => !categories.includes(c))) {
-      problems.push(`sign-in return: the intent filter lacks the category ${category}`);
-    }
-    const data = children(filter, 'data');
-    if (data.some((d) => attr(d, 'scheme') !== 'https')) {
-      problems.push('sign-in return: the intent filter takes a scheme other than https');
-    }
-    const hosts = signInReturnHosts(site).sort();
-    const declared = [...new Set(data.map((d) => attr(d, 'host')))].sort();
-    if (JSON.stringify(declared) !== JSON.stringify(hosts)) {
-      problems.push(
-        `sign-in return: the intent filter claims the hosts ${declared.join(', ')}, settings say ${hosts.join(', ')}`,
-      );
-    }
-    // The link must reach the running screen, not a second activity.
-    if (attr(launcher, 'launchMode') !== 'singleTask') {
-      problems.push(
-        `sign-in return: the launcher activity's launchMode is ${JSON.stringify(attr(launcher, 'launchMode') ?? null)}, must be "singleTask"`,
-      );
-    }
+    problems.push(...launchModeProblems('sign-in return', launcher));
     return problems;
   },
 };
