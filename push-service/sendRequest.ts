@@ -1,9 +1,10 @@
+import { siteHosts } from '../settings/facts/siteHosts';
+import { MAX_PAGE_URL_LENGTH, sitePageOf } from '../settings/facts/sitePage';
 import type { Audience, NewSend } from './store/store';
 import { isFcmToken } from './tokens';
 
 // FCM takes 4096 bytes of payload; the rest of the message needs some of them.
 const TEXT_LIMIT_BYTES = 3500;
-const URL_LIMIT = 2000;
 
 export interface SendInput {
   readonly title?: unknown;
@@ -29,7 +30,7 @@ export function parseSend(
     return {
       problem:
         `The url must be an https page of ${site.site} or www.${site.site}, at most ` +
-        `${URL_LIMIT} characters: the app opens no other`,
+        `${MAX_PAGE_URL_LENGTH} characters: the app opens no other`,
     };
   }
   const text = `${title}${body}${typeof url === 'string' ? url : ''}`;
@@ -59,22 +60,12 @@ export function parseSend(
 }
 
 /**
- * A page the app opens from a push (`pushOpensLinks`): https on the site's host, the `pkgId`, or
- * its www. form, the default port, no user name. The app checks the same by the URL standard
- * (src/navigation/sitePage.ts, settings/facts/siteHosts.ts); a push it would refuse is refused
- * here, before it goes to every phone.
+ * A page the app opens from a push (`pushOpensLinks`), checked as the app checks it, on the hosts
+ * the app of `site` takes at the least (the pkgId and its www. form): a push the app would refuse
+ * is refused here, before it goes to every phone.
  */
 function isSitePage(url: unknown, site: string): boolean {
-  if (typeof url !== 'string' || url.length > URL_LIMIT || !URL.canParse(url)) return false;
-  const { protocol, username, password, port, hostname } = new URL(url);
-  const host = site.toLowerCase();
-  return (
-    protocol === 'https:' &&
-    username === '' &&
-    password === '' &&
-    port === '' &&
-    (hostname === host || hostname === `www.${host}`)
-  );
+  return sitePageOf(url, siteHosts(`https://${site}`, [])) !== null;
 }
 
 /** The site named, or the only one the service keeps. */

@@ -1,4 +1,4 @@
-import { sitePageOf } from '../../src/navigation/sitePage';
+import { sitePageOf } from '../../settings/facts/sitePage';
 import { siteHosts } from '../../settings/facts/siteHosts';
 import { parseSend } from '../sendRequest';
 

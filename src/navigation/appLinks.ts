@@ -1,4 +1,4 @@
-import { siteUrlOf } from './sitePage';
+import { siteUrlOf } from '../../settings/facts/sitePage';
 
 /**
  * `url` when it is a link the app claims (https on one of `hosts`, the default port), else

@@ -1,6 +1,6 @@
 import { _isExternalLink, externalRuleOf, launchUrlOf } from './externalLinks';
 import { signInPageOf } from './signInPages';
-import { siteUrlOf } from './sitePage';
+import { siteUrlOf } from '../../settings/facts/sitePage';
 
 /**
  * Where a navigation ends up: in this web view, in another app, in a Custom Tab over the app (a

@@ -1,6 +1,6 @@
 import { URL } from 'whatwg-url-minimum';
 
-import { MAX_PAGE_URL_LENGTH, siteUrlOf } from './sitePage';
+import { MAX_PAGE_URL_LENGTH, siteUrlOf } from '../../settings/facts/sitePage';
 
 /** A provider's sign-in page that refuses embedded web views. */
 export interface SignInPage {

@@ -26,7 +26,7 @@ import { signInReturnOf } from '../navigation/signInPages';
 import { decideNavigation } from '../navigation/navigationDecision';
 import { OfflinePage } from './offlinePage';
 import { siteBridgeScript, siteOrigins } from './siteBridgeScript';
-import { sitePageOf } from '../navigation/sitePage';
+import { sitePageOf } from '../../settings/facts/sitePage';
 
 export const VIEW_RESTARTED_PREFIX = 'Web view renderer ended; reopening: ';
 export const VIEW_STOPPED_PREFIX = 'Web view renderer keeps ending; not reopening: ';
