@@ -4,11 +4,12 @@ import { Worker } from 'worker_threads';
 
 import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
+import type { LinkEntry } from './linkTable';
 import { readPage, type ReadPage } from './readPage';
 import { packLinks, ReceivedUrls, sameDecision, type PackedLinks, type SentUrls } from './route';
 
 /** A page as read for the crawl: its links decided where it was read. */
-export interface PageRead extends ReadPage {
+export interface PageRead extends Omit<ReadPage, 'entries'> {
   /** Only the links too long to check; the others are in `packed`. */
   readonly contents: ReadPage['contents'];
   readonly packed: PackedLinks;
@@ -28,21 +29,25 @@ export async function readForCrawl(
   body: PageBody,
   url: string,
   schemes: LinkSchemes,
-): Promise<PageRead> {
-  const read = await readPage(textOf(body), url, {
+): Promise<PageRead & { readonly packed: { readonly entries: readonly LinkEntry[] } }> {
+  const { entries, ...read } = await readPage(textOf(body), url, {
     protocolRelative: protocolRelativeOf(schemes),
   });
   const { links } = read.contents;
   return {
     ...read,
     contents: { ...read.contents, links: links.filter((link) => link.length !== undefined) },
-    packed: packLinks(links, schemes.siteOrigins),
+    packed: packLinks(links, schemes.siteOrigins, entries),
     linksKept: links.length,
   };
 }
 
 export const inThisThread: PageReader = {
-  read: readForCrawl,
+  read: async (body, url, schemes) => {
+    const read = await readForCrawl(body, url, schemes);
+    const { entries, ...packed } = read.packed;
+    return { ...read, packed };
+  },
   close: async () => undefined,
 };
 

@@ -2,8 +2,8 @@ import { setImmediate } from 'timers/promises';
 
 import { Parser, type DefaultTreeAdapterMap } from 'parse5';
 
-import { BoundedCache } from './boundedCache';
 import { MAX_URL_CHARS, shortened } from './hosts';
+import { linkTable, type LinkEntry } from './linkTable';
 import type { FoundForm, FoundLink, FoundResource, PageContents } from './model';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -30,29 +30,6 @@ export function resolveUrl(text: string, base: string): string {
   } catch {
     return text.trim();
   }
-}
-
-/**
- * A link written from the root ("/docs/a") resolves the same on every page of an origin, and
- * a site's pages repeat their links: each such text is resolved once for its origin, and every
- * page is handed the same string, whose hash the maps that read the links keep. By the base's
- * scheme and authority, which are all that such a link takes from it.
- */
-const fromRoot = new Map<string, BoundedCache<string>>();
-const MAX_ROOTS = 4;
-
-function fromRootOf(base: string): BoundedCache<string> | undefined {
-  if (!base.startsWith('http://') && !base.startsWith('https://')) return undefined;
-  const path = base.indexOf('/', base.indexOf('//') + 2);
-  if (path < 0) return undefined;
-  const authority = base.slice(0, path);
-  let cache = fromRoot.get(authority);
-  if (!cache) {
-    if (fromRoot.size >= MAX_ROOTS) fromRoot.clear();
-    cache = new BoundedCache<string>(1024 * 1024);
-    fromRoot.set(authority, cache);
-  }
-  return cache;
 }
 
 /** Every element in document order; iterative, so deep nesting cannot overflow the stack. */
@@ -152,6 +129,8 @@ export interface ReadPage {
   readonly linksLeftOut: number;
   /** Link texts that are no URL, kept as written (a few at most). */
   readonly invalidLinks: readonly string[];
+  /** Beside each link, this thread's entry for its address; none for one too long to check. */
+  readonly entries: readonly (LinkEntry | undefined)[];
 }
 
 export interface ReadOptions {
@@ -181,44 +160,62 @@ export async function readPage(
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
   const unparsed = new Set<string>();
-  const rootCache = fromRootOf(base);
-  const resolved = (text: string) => {
+  // A link written from the root ("/docs/a") resolves the same on every page of an origin,
+  // and a site's pages repeat their links: each such text is resolved once for its origin.
+  linkTable.startPage();
+  const rooted = linkTable.rootedOf(base);
+  // What the last url() found; the links keep it beside them for the steps that read them.
+  let entry: LinkEntry | undefined;
+  const resolved = (text: string): string => {
     // From the root: a slash, then anything but a second one (or a backslash, its equal).
     const second = text.charCodeAt(1);
-    const rooted = rootCache && text.charCodeAt(0) === 47 && second !== 47 && second !== 92;
-    if (rooted) {
-      const known = rootCache.get(text);
-      if (known !== undefined) return known;
+    const isRooted = rooted && text.charCodeAt(0) === 47 && second !== 47 && second !== 92;
+    if (isRooted) {
+      entry = rooted.get(text);
+      if (entry !== undefined) return entry.href;
     }
     let href: string;
     try {
       href = new URL(text.trim(), base).href;
     } catch {
-      unparsed.add(text.trim());
-      return text.trim();
+      href = text.trim();
+      unparsed.add(href);
+      entry = linkTable.entryOf(href);
+      return href;
     }
-    if (rooted) rootCache.set(text, href, href.length);
-    return /^\s*[/\\]{2}/.test(text) ? protocolRelative(href) : href;
+    if (isRooted) {
+      entry = linkTable.entryOf(href);
+      linkTable.setRooted(rooted, text, entry);
+      return href;
+    }
+    if (/^\s*[/\\]{2}/.test(text)) href = protocolRelative(href);
+    entry = linkTable.entryOf(href);
+    return href;
   };
   // An address too long to check is kept as its start and its length: a page of a few long
   // addresses must not cost the crawl their size again and again.
   const url = (text: string): { url: string; length?: number } => {
+    entry = undefined;
     if (text.length <= MAX_URL_CHARS) {
       const href = resolved(text);
       if (href.length <= MAX_URL_CHARS) return { url: href };
+      entry = undefined;
       return { url: shortened(href), length: href.length };
     }
     return { url: shortened(resolveUrl(text.slice(0, 1000), base)), length: text.length };
   };
   let linksLeftOut = 0;
   const links: FoundLink[] = [];
+  const entries: (LinkEntry | undefined)[] = [];
   const invalidLinks: string[] = [];
-  const addLink = (link: FoundLink) => {
+  // `found` is the entry url() found for the link's address.
+  const addLink = (link: FoundLink, found: LinkEntry | undefined) => {
     if (links.length >= maxLinks) {
       linksLeftOut += 1;
       return;
     }
     links.push(link);
+    entries.push(found);
     if (unparsed.has(link.url) && invalidLinks.length < MAX_INVALID_KEPT) {
       invalidLinks.push(shortened(link.url));
     }
@@ -237,10 +234,12 @@ export async function readPage(
     const src = attr(element, 'src');
     const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';
     if ((tagName === 'a' || tagName === 'area') && href !== undefined) {
-      addLink({ tag: tagName, ...url(href), ...(newWindow ? { newWindow } : {}) });
+      const target = url(href);
+      addLink({ tag: tagName, ...target, ...(newWindow ? { newWindow } : {}) }, entry);
     } else if (tagName === 'form') {
       const action = attr(element, 'action');
       const target = url(action ?? '');
+      const found = entry;
       const form = {
         action: target.url,
         method: (attr(element, 'method') ?? 'get').trim().toLowerCase(),
@@ -248,15 +247,19 @@ export async function readPage(
       };
       forms.push(form);
       if (action !== undefined) {
-        addLink({
-          tag: 'form',
-          ...target,
-          ...(newWindow ? { newWindow } : {}),
-          ...(form.method === 'post' ? { post: true } : {}),
-        });
+        addLink(
+          {
+            tag: 'form',
+            ...target,
+            ...(newWindow ? { newWindow } : {}),
+            ...(form.method === 'post' ? { post: true } : {}),
+          },
+          found,
+        );
       }
     } else if (tagName === 'iframe' && src !== undefined) {
-      addLink({ tag: 'iframe', ...url(src) });
+      const target = url(src);
+      addLink({ tag: 'iframe', ...target }, entry);
     } else if (tagName === 'script') {
       const type = (attr(element, 'type') ?? '').trim().toLowerCase();
       if (src !== undefined) resources.push({ kind: 'script', ...url(src) });
@@ -279,7 +282,10 @@ export async function readPage(
       attr(element, 'http-equiv')?.trim().toLowerCase() === 'refresh'
     ) {
       const target = refreshTargetOf(attr(element, 'content') ?? '');
-      if (target !== undefined) addLink({ tag: 'refresh', ...url(target) });
+      if (target !== undefined) {
+        const to = url(target);
+        addLink({ tag: 'refresh', ...to }, entry);
+      }
     } else if (tagName === 'meta' && attr(element, 'name')?.trim().toLowerCase() === 'viewport') {
       hasViewport = true;
     } else if (tagName === 'input') {
@@ -301,6 +307,7 @@ export async function readPage(
     },
     ...(cutShort ? { cutShort } : {}),
     linksLeftOut,
+    entries,
     invalidLinks,
   };
 }

@@ -13,8 +13,8 @@ parentPort?.on('message', ({ id, body, url, schemes }: ReadRequest) => {
   reading = reading.then(() =>
     readForCrawl(body, url, schemes).then(
       (read) => {
-        const { urls, ...packed } = read.packed;
-        const sent = { ...read, packed: { ...packed, sent: numbers.send(urls) } };
+        const { urls, entries, ...packed } = read.packed;
+        const sent = { ...read, packed: { ...packed, sent: numbers.send(entries) } };
         parentPort?.postMessage({ id, read: sent } satisfies ReadAnswer);
       },
       (error: unknown) =>

@@ -6,6 +6,7 @@ import {
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
 import type { AddressRecord, Addresses } from './addresses';
+import { linkTable, type LinkEntry } from './linkTable';
 import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
 
@@ -28,26 +29,25 @@ function routeOfPost(url: string, newWindow: boolean): RoutedNavigation {
  * The app's decision for a link found in a page. A frame loads without a tap; links,
  * forms and redirects are the user's tap in the top frame.
  */
-export function routeOf({
-  url,
-  tag,
-  newWindow = false,
-  post = false,
-}: FoundLink): RoutedNavigation {
+export function routeOf(link: FoundLink): RoutedNavigation {
+  linkTable.startPage();
+  return decisionOf(link, linkTable.entryOf(link.url));
+}
+
+/** routeOf, with the entry of the link's address already found. */
+function decisionOf(
+  { url, tag, newWindow = false, post = false }: FoundLink,
+  entry: LinkEntry,
+): RoutedNavigation {
   const inFrame = tag === 'iframe';
   const byItself = inFrame || tag === 'refresh';
-  // The decision is pure, and pages repeat their links: each is decided once. Keyed by the
-  // URL itself, whose hash the engine keeps, and the facts as a number.
+  // The decision is pure, and pages repeat their links: each is decided once, by the facts
+  // as a number.
   const facts = Number(inFrame) + 2 * Number(newWindow) + 4 * Number(post) + 8 * Number(byItself);
-  let byFacts = decided.get(url);
-  if (!byFacts) {
-    byFacts = [];
-    decided.set(url, byFacts);
-  }
-  byFacts[facts] ??= sameDecision(
+  entry.decisions[facts] ??= sameDecision(
     post ? routeOfPost(url, newWindow) : routeOfNavigation(url, inFrame, byItself, newWindow),
   );
-  return byFacts[facts];
+  return entry.decisions[facts];
 }
 
 const decisions = new BoundedCache<RoutedNavigation>(1024 * 1024);
@@ -84,8 +84,6 @@ function routeOfNavigation(
     ? { ...routed, reason: `${what} without a tap, and only a tap opens another app` }
     : { ...routed, reason: `${what} without a tap: it loads as a page` };
 }
-
-const decided = new BoundedCache<RoutedNavigation[]>(8 * 1024 * 1024);
 
 /** Whether the app shows the link itself: only such links lead to more pages of the site. */
 export function staysInApp(link: FoundLink): boolean {
@@ -147,20 +145,26 @@ export class UrlNumbers {
 
   constructor(private readonly maxChars = MAX_NUMBERED_CHARS) {}
 
-  send(urls: readonly string[]): SentUrls {
-    const ids = new Array<number>(urls.length);
+  /** The page's links' numbers and new texts, from the entries packLinks found them by. */
+  send(entries: readonly LinkEntry[]): SentUrls {
+    const ids = new Array<number>(entries.length);
     const texts: string[] = [];
-    for (let i = 0; i < urls.length; i++) {
-      const url = urls[i];
-      let id = this.byUrl.get(url);
-      if (id === undefined) {
-        texts.push(url);
-        id = -1;
-        if (this.chars + url.length <= this.maxChars) {
-          id = this.byUrl.size;
-          this.byUrl.set(url, id);
-          this.chars += url.length;
-        }
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      let id = entry.id;
+      if (id < 0) {
+        // New to the entry, not always to this reader: the table starts over now and then.
+        const url = entry.href;
+        id = this.byUrl.get(url) ?? -1;
+        if (id < 0) {
+          texts.push(url);
+          if (this.chars + url.length <= this.maxChars) {
+            id = this.byUrl.size;
+            this.byUrl.set(url, id);
+            this.chars += url.length;
+            entry.id = id;
+          }
+        } else entry.id = id;
       }
       ids[i] = id;
     }
@@ -212,30 +216,38 @@ export class ReceivedUrls {
 export function packLinks(
   found: readonly FoundLink[],
   siteOrigins: readonly string[] = [],
-): PackedLinks {
+  foundEntries?: readonly (LinkEntry | undefined)[],
+): PackedLinks & { readonly entries: readonly LinkEntry[] } {
   const prefixes = siteOrigins.map((origin) => `${origin}/`);
   const urls: string[] = [];
   const facts: number[] = [];
   const route: number[] = [];
   const routes: RoutedNavigation[] = [];
+  const entries: LinkEntry[] = [];
   const routeIndex = new Map<RoutedNavigation, number>();
-  // Per URL, the facts seen with it as bits: keys are the URLs themselves, hashed once.
-  const seen = new Map<string, number>();
-  for (const link of found) {
+  // Per address, the facts seen with it on this page as bits, kept in its entry.
+  const page = linkTable.startPage();
+  for (let i = 0; i < found.length; i++) {
+    const link = found[i];
     const { tag, url, newWindow = false, post = false } = link;
     if (link.length !== undefined) continue;
+    const entry = foundEntries?.[i] ?? linkTable.entryOf(url);
     const bit =
       1 <<
       (Number(tag === 'iframe') +
         2 * Number(newWindow) +
         4 * Number(post) +
         8 * Number(tag === 'refresh'));
-    const known = seen.get(url) ?? 0;
-    if (known & bit) continue;
-    seen.set(url, known | bit);
-    const routed = routeOf(link);
-    let index = routeIndex.get(routed);
-    if (index === undefined) {
+    if (entry.page !== page) {
+      entry.page = page;
+      entry.bits = 0;
+    }
+    if (entry.bits & bit) continue;
+    entry.bits |= bit;
+    const routed = decisionOf(link, entry);
+    // Most pages have a few decisions: a look along them costs less than a lookup.
+    let index = routes.length < 8 ? routes.indexOf(routed) : (routeIndex.get(routed) ?? -1);
+    if (index < 0) {
       index = routes.length;
       routes.push(routed);
       routeIndex.set(routed, index);
@@ -246,6 +258,7 @@ export function packLinks(
       routed.target === 'web-view' &&
       prefixes.some((prefix) => url.startsWith(prefix));
     urls.push(url);
+    entries.push(entry);
     facts.push(
       TAGS.indexOf(tag) |
         (newWindow ? NEW_WINDOW : 0) |
@@ -254,7 +267,7 @@ export function packLinks(
     );
     route.push(index);
   }
-  return { urls, facts, route, routes };
+  return { urls, facts, route, routes, entries };
 }
 
 /** Whether the crawl may follow the link at `index` (see packLinks). */
