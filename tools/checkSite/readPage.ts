@@ -4,6 +4,7 @@ import { Parser, type DefaultTreeAdapterMap } from 'parse5';
 
 import { MAX_URL_CHARS, shortened } from './hosts';
 import { linkTable, type LinkEntry } from './linkTable';
+import { plainElements, type PlainElement } from './plainPage';
 import type { FoundForm, FoundLink, FoundResource, PageContents } from './model';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -19,7 +20,25 @@ const SCRIPT_TYPES = new Set([
   'text/ecmascript',
 ]);
 
-function attr(element: Element, name: string): string | undefined {
+/** The elements the reading below looks at: every other one is skipped. */
+export const READ_TAGS: ReadonlySet<string> = new Set([
+  'a',
+  'area',
+  'base',
+  'form',
+  'iframe',
+  'script',
+  'link',
+  'img',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'meta',
+  'input',
+]);
+
+function attr(element: Element | PlainElement, name: string): string | undefined {
   return element.attrs.find((a) => a.name === name)?.value;
 }
 
@@ -49,7 +68,8 @@ function elements(root: Node): Element[] {
 
 const MEDIA_TAGS = new Set(['img', 'video', 'audio', 'source', 'track']);
 
-function inPicture(element: Element): boolean {
+function inPicture(element: Element | PlainElement): boolean {
+  if ('parentTag' in element) return element.parentTag === 'picture';
   return 'tagName' in element.parentNode! && element.parentNode.tagName === 'picture';
 }
 
@@ -85,7 +105,8 @@ export function refreshTargetOf(content: string): string | undefined {
   return target === '' ? undefined : target;
 }
 
-function textOf(element: Element): string {
+function textOf(element: Element | PlainElement): string {
+  if ('parentTag' in element) return element.text ?? '';
   return element.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
 }
 
@@ -155,8 +176,12 @@ export async function readPage(
     protocolRelative = (resolved) => resolved,
   }: ReadOptions = {},
 ): Promise<ReadPage> {
-  const { document, cutShort } = await parseWithin(html, budgetMs);
-  const all = elements(document);
+  // Most pages read the same from their tags alone, without the cost of a tree.
+  const plain = plainElements(html, READ_TAGS);
+  const { document, cutShort } = plain
+    ? { document: undefined }
+    : await parseWithin(html, budgetMs);
+  const all = plain ?? elements(document!);
   const baseHref = all.find((e) => e.tagName === 'base' && attr(e, 'href') !== undefined);
   const base = baseHref ? resolveUrl(attr(baseHref, 'href')!, pageUrl) : pageUrl;
   const unparsed = new Set<string>();
@@ -230,6 +255,7 @@ export async function readPage(
 
   for (const element of all) {
     const { tagName } = element;
+    if (!READ_TAGS.has(tagName)) continue;
     const href = attr(element, 'href');
     const src = attr(element, 'src');
     const newWindow = attr(element, 'target')?.trim().toLowerCase() === '_blank';

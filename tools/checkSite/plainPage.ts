@@ -1,0 +1,249 @@
+import { html as markup } from 'parse5';
+
+const { TAG_ID: $, getTagID, SPECIAL_ELEMENTS, NS } = markup;
+
+/** An element as the quick reader finds it. */
+export interface PlainElement {
+  readonly tagName: string;
+  readonly attrs: { readonly name: string; readonly value: string }[];
+  /** The tag name of the element it is in, if one the reader keeps track of. */
+  readonly parentTag: string;
+  /** A script's text. */
+  text?: string;
+}
+
+// Start tags the parser handles in ways this reader does not follow: any of them and the page
+// is read with the parser's tree (foster parenting, markers, foreign content, inert templates,
+// dropped or renamed elements).
+const UNFOLLOWED = new Set([
+  $.TABLE, $.CAPTION, $.COL, $.COLGROUP, $.TBODY, $.TD, $.TFOOT, $.TH, $.THEAD, $.TR,
+  $.FRAME, $.FRAMESET, $.SELECT, $.OPTION, $.OPTGROUP, $.RB, $.RTC, $.RT, $.RP, $.SVG,
+  $.MATH, $.IMAGE, $.PLAINTEXT, $.TEMPLATE, $.NOBR, $.APPLET, $.OBJECT, $.MARQUEE,
+]); // prettier-ignore
+
+// Start tags that close an open <p> (parse5 parser/index.js startTagInBody).
+const CLOSE_P = new Set([
+  $.P, $.DL, $.OL, $.UL, $.DIV, $.DIR, $.NAV, $.MAIN, $.MENU, $.ASIDE, $.CENTER, $.FIGURE,
+  $.FOOTER, $.HEADER, $.HGROUP, $.DIALOG, $.DETAILS, $.ADDRESS, $.ARTICLE, $.SEARCH,
+  $.SECTION, $.SUMMARY, $.FIELDSET, $.BLOCKQUOTE, $.FIGCAPTION, $.H1, $.H2, $.H3, $.H4, $.H5,
+  $.H6, $.LI, $.DD, $.DT, $.HR, $.PRE, $.LISTING, $.XMP, $.FORM,
+]); // prettier-ignore
+
+// Inserted and left at once.
+const VOID = new Set([
+  $.AREA, $.BR, $.EMBED, $.IMG, $.KEYGEN, $.WBR, $.INPUT, $.PARAM, $.SOURCE, $.TRACK, $.HR,
+  $.BASE, $.BASEFONT, $.BGSOUND, $.LINK, $.META,
+]); // prettier-ignore
+
+const HEADINGS = new Set([$.H1, $.H2, $.H3, $.H4, $.H5, $.H6]);
+
+// Elements whose content is text up to their end tag.
+const TEXT_CONTENT = new Set([
+  $.SCRIPT, $.STYLE, $.NOFRAMES, $.NOEMBED, $.IFRAME, $.NOSCRIPT, $.XMP, $.TITLE, $.TEXTAREA,
+]); // prettier-ignore
+
+// Never on the reader's stack: the parser keeps one of each and merges or ignores the rest.
+const DOCUMENT_PARTS = new Set([$.HTML, $.HEAD, $.BODY]);
+
+const MAX_DEPTH = 256;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 12;
+}
+
+function isLetter(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+}
+
+/** ASCII letters lowered, as the tokenizer lowers tag and attribute names. */
+function lowered(text: string): string {
+  return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (s) => s.toLowerCase()) : text;
+}
+
+/**
+ * The attributes of the tag whose name ends at `at`, as the tokenizer reads them, and where
+ * the tag ends: -1 where the page ends first or a value has a character reference.
+ */
+function scanAttributes(
+  html: string,
+  at: number,
+  attrs: PlainElement['attrs'] | undefined,
+): number {
+  const n = html.length;
+  let i = at;
+  for (;;) {
+    // Before a name: `/` not followed by `>` is skipped like a space.
+    let c = html.charCodeAt(i);
+    while (isSpace(c) || c === 47) c = html.charCodeAt(++i);
+    if (c === 62) return i + 1;
+    if (i >= n) return -1;
+    const nameStart = i;
+    if (c === 61) i++;
+    for (c = html.charCodeAt(i); i < n; c = html.charCodeAt(++i)) {
+      if (isSpace(c) || c === 47 || c === 62 || c === 61) break;
+    }
+    if (i >= n) return -1;
+    const name = attrs ? lowered(html.slice(nameStart, i)) : '';
+    while (isSpace(c)) c = html.charCodeAt(++i);
+    // A name met again is dropped, as the tokenizer drops it.
+    const again = attrs !== undefined && attrs.some((a) => a.name === name);
+    if (c !== 61) {
+      // No value: the next name, a `/`, or the end.
+      if (attrs && !again) attrs.push({ name, value: '' });
+      continue;
+    }
+    c = html.charCodeAt(++i);
+    while (isSpace(c)) c = html.charCodeAt(++i);
+    let value: string;
+    if (c === 34 || c === 39) {
+      const end = html.indexOf(c === 34 ? '"' : "'", i + 1);
+      if (end < 0) return -1;
+      value = html.slice(i + 1, end);
+      i = end + 1;
+    } else if (c === 62) {
+      value = '';
+    } else {
+      const start = i;
+      for (; i < n; c = html.charCodeAt(++i)) if (isSpace(c) || c === 62) break;
+      if (i >= n) return -1;
+      value = html.slice(start, i);
+    }
+    if (value.includes('&')) return -1;
+    if (attrs && !again) attrs.push({ name, value });
+  }
+}
+
+/** Whether `html` has the letters of `name` at `at`, in either case. */
+function namedAt(html: string, at: number, name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const c = html.charCodeAt(at + i);
+    if (!isLetter(c) || (c | 0x20) !== name.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** Where the end tag `</name` of a text element starts, at or after `from`; -1 if none. */
+function endTagOf(html: string, from: number, name: string): number {
+  for (let at = html.indexOf('</', from); at >= 0; at = html.indexOf('</', at + 2)) {
+    const after = html.charCodeAt(at + 2 + name.length);
+    if ((isSpace(after) || after === 47 || after === 62) && namedAt(html, at + 2, name)) {
+      return at;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The elements of `keep` in a page, in document order, where the page is made only of markup
+ * whose tree is its tags' own nesting: each element closed by its own end tag (or never), none
+ * that the parser would close, move, copy, rename or drop. Such a page reads the same from its
+ * tags as from the tree a browser builds. Undefined for any other page: it is read with the
+ * tree. Runs of the whole page are compared with the parser's tree in readPage.node.test.ts.
+ */
+export function plainElements(
+  source: string,
+  keep: ReadonlySet<string>,
+): PlainElement[] | undefined {
+  if (source.includes('\0')) return undefined;
+  // The tokenizer's input stream: line breaks as LF alone.
+  const html = source.includes('\r') ? source.replace(/\r\n?/g, '\n') : source;
+  const n = html.length;
+  const found: PlainElement[] = [];
+  const names: string[] = [];
+  const ids: number[] = [];
+  let at = html.indexOf('<');
+  while (at >= 0 && at < n) {
+    const c = html.charCodeAt(at + 1);
+    if (isLetter(c)) {
+      let end = at + 1;
+      for (let d = c; end < n && !isSpace(d) && d !== 47 && d !== 62; d = html.charCodeAt(++end));
+      if (end >= n) return undefined;
+      const tagName = lowered(html.slice(at + 1, end));
+      const id = getTagID(tagName);
+      const kept = keep.has(tagName);
+      const attrs: PlainElement['attrs'] | undefined = kept ? [] : undefined;
+      const after = scanAttributes(html, end, attrs);
+      if (after < 0 || UNFOLLOWED.has(id)) return undefined;
+      const top = ids.length - 1;
+      if (CLOSE_P.has(id) && ids.includes($.P)) return undefined;
+      if (HEADINGS.has(id) && HEADINGS.has(ids[top])) return undefined;
+      if ((id === $.A || id === $.BUTTON || id === $.FORM) && ids.includes(id)) return undefined;
+      if (id === $.LI || id === $.DD || id === $.DT) {
+        // The parser closes an open item of the same list first.
+        for (let i = top; i >= 0; i--) {
+          const open = ids[i];
+          if (id === $.LI ? open === $.LI : open === $.DD || open === $.DT) return undefined;
+          if (open !== $.ADDRESS && open !== $.DIV && open !== $.P) {
+            if (SPECIAL_ELEMENTS[NS.HTML].has(open)) break;
+          }
+        }
+      }
+      const element: PlainElement | undefined = attrs && {
+        tagName,
+        attrs,
+        parentTag: names[top] ?? '',
+      };
+      if (element) found.push(element);
+      at = after;
+      if (TEXT_CONTENT.has(id)) {
+        const close = endTagOf(html, after, tagName);
+        if (close < 0) return undefined;
+        if (id === $.SCRIPT) {
+          // Script data with "<!--" has escaped states of its own.
+          const comment = html.indexOf('<!--', after);
+          if (comment >= 0 && comment < close) return undefined;
+          if (element) element.text = html.slice(after, close);
+        }
+        at = scanAttributes(html, close + 2 + tagName.length, undefined);
+        if (at < 0) return undefined;
+      } else if (!VOID.has(id) && !DOCUMENT_PARTS.has(id)) {
+        if (names.length >= MAX_DEPTH) return undefined;
+        names.push(tagName);
+        ids.push(id);
+      }
+    } else if (c === 47 && isLetter(html.charCodeAt(at + 2))) {
+      let end = at + 2;
+      for (
+        let d = html.charCodeAt(end);
+        end < n && !isSpace(d) && d !== 47 && d !== 62;
+        d = html.charCodeAt(++end)
+      );
+      if (end >= n) return undefined;
+      const tagName = lowered(html.slice(at + 2, end));
+      const id = getTagID(tagName);
+      const after = scanAttributes(html, end, undefined);
+      if (after < 0 || id === $.BR) return undefined;
+      // Its own element must be the one open last; with none open, the parser ignores it.
+      let open = names.length - 1;
+      if (HEADINGS.has(id)) while (open >= 0 && !HEADINGS.has(ids[open])) open--;
+      else while (open >= 0 && names[open] !== tagName) open--;
+      if (open >= 0 && open !== names.length - 1) return undefined;
+      if (open >= 0) {
+        names.pop();
+        ids.pop();
+      }
+      at = after;
+    } else if (c === 33 && html.startsWith('--', at + 2)) {
+      const start = at + 4;
+      let end = html.indexOf('-->', start);
+      if (end < 0 || html.charCodeAt(start) === 62 || html.startsWith('->', start)) {
+        return undefined;
+      }
+      const comment = html.slice(start, end);
+      if (comment.includes('--!>') || comment.includes('<!')) return undefined;
+      end += 3;
+      at = end;
+    } else if (c === 33 && namedAt(html, at + 2, 'doctype')) {
+      const end = html.indexOf('>', at);
+      if (end < 0) return undefined;
+      at = end + 1;
+    } else if (c === 33 || c === 47 || c === 63) {
+      // Bogus comments and `</>`: rare enough to leave to the parser.
+      return undefined;
+    } else {
+      at += 1;
+    }
+    at = html.indexOf('<', at);
+  }
+  return found;
+}
