@@ -6,7 +6,7 @@ import { textOf, type PageBody } from './fetchPage';
 import { protocolRelativeOf, type LinkSchemes } from './hosts';
 import type { LinkEntry } from './linkTable';
 import { readPage, type ReadPage } from './readPage';
-import { packLinks, ReceivedUrls, sameDecision, type PackedLinks, type SentUrls } from './route';
+import { packLinks, ReceivedUrls, type PackedLinks, type SentRoutes, type SentUrls } from './route';
 
 /** A page as read for the crawl: its links decided where it was read. */
 export interface PageRead extends Omit<ReadPage, 'entries'> {
@@ -55,12 +55,16 @@ export interface ReadRequest {
   readonly id: number;
   readonly body: PageBody;
   readonly url: string;
-  readonly schemes: LinkSchemes;
+  /** Left out while they are those of the worker's last page. */
+  readonly schemes?: LinkSchemes;
 }
 
 /** A read as a worker sends it: its links' URLs as text once, then as numbers. */
 export interface SentRead extends Omit<PageRead, 'packed'> {
-  readonly packed: Omit<PackedLinks, 'urls' | 'numbered'> & { readonly sent: SentUrls };
+  readonly packed: Omit<PackedLinks, 'urls' | 'numbered' | 'routes'> & {
+    readonly sent: SentUrls;
+    readonly sentRoutes: SentRoutes;
+  };
 }
 
 export type ReadAnswer =
@@ -82,6 +86,8 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
     { worker: Worker; resolve: (read: PageRead) => void; reject: (e: Error) => void }
   >();
   const load = new Map<Worker, number>();
+  // Each worker's schemes, as last sent: the same for every page of a crawl.
+  const sentSchemes = new Map<Worker, LinkSchemes>();
   let nextId = 0;
   // A worker that fails fails its own pages; the others go on.
   const failAllOf = (worker: Worker, error: Error) => {
@@ -108,12 +114,12 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       pending.delete(answer.id);
       if ('read' in answer) {
         // Taken in the order sent, whatever order the pages are handed over in.
-        const { sent, ...packed } = answer.read.packed;
+        const { sent, sentRoutes, facts, route } = answer.read.packed;
         const urls = received.receive(sent);
-        const routes = packed.routes.map(sameDecision);
+        const routes = received.receiveRoutes(sentRoutes);
         waiting?.resolve({
           ...answer.read,
-          packed: { ...packed, routes, urls, numbered: { ids: sent.ids, table: received } },
+          packed: { urls, facts, route, routes, numbered: { ids: sent.ids, table: received } },
         });
       } else waiting?.reject(new Error(answer.error));
     });
@@ -136,7 +142,15 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         load.set(idle, (load.get(idle) ?? 0) + 1);
         // Handed over, not copied: copying every page's text cost the crawl's thread more
         // than the fetch itself.
-        idle.postMessage({ id, body, url, schemes } satisfies ReadRequest, [body.bytes.buffer]);
+        const known = sentSchemes.get(idle);
+        const same =
+          known !== undefined &&
+          known.liveProtocol === schemes.liveProtocol &&
+          known.siteOrigins.length === schemes.siteOrigins.length &&
+          known.siteOrigins.every((origin, i) => origin === schemes.siteOrigins[i]);
+        if (!same) sentSchemes.set(idle, { ...schemes, siteOrigins: [...schemes.siteOrigins] });
+        const request: ReadRequest = same ? { id, body, url } : { id, body, url, schemes };
+        idle.postMessage(request, [body.bytes.buffer]);
       }),
     close: async () => {
       await Promise.all([...load.keys()].map((worker) => worker.terminate()));

@@ -4,17 +4,29 @@ import { parentPort } from 'worker_threads';
 
 import { errorText } from '../../src/platform/errors';
 import { readForCrawl, type ReadAnswer, type ReadRequest } from './pageReaders';
+import type { LinkSchemes } from './hosts';
 import { UrlNumbers } from './route';
 
 let reading: Promise<void> = Promise.resolve();
 const numbers = new UrlNumbers();
 
-parentPort?.on('message', ({ id, body, url, schemes }: ReadRequest) => {
+// Sent again only when they change.
+let lastSchemes: LinkSchemes | undefined;
+
+parentPort?.on('message', ({ id, body, url, schemes = lastSchemes! }: ReadRequest) => {
+  lastSchemes = schemes;
   reading = reading.then(() =>
     readForCrawl(body, url, schemes).then(
       (read) => {
-        const { urls, entries, ...packed } = read.packed;
-        const sent = { ...read, packed: { ...packed, sent: numbers.send(entries) } };
+        const { urls, entries, routes, ...packed } = read.packed;
+        const sent = {
+          ...read,
+          packed: {
+            ...packed,
+            sent: numbers.send(entries),
+            sentRoutes: numbers.sendRoutes(routes),
+          },
+        };
         parentPort?.postMessage({ id, read: sent } satisfies ReadAnswer);
       },
       (error: unknown) =>

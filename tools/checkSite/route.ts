@@ -132,8 +132,18 @@ export interface SentUrls {
   readonly texts: readonly string[];
 }
 
+/** A page's decisions as a reader sends them: each once as an object, then as its number. */
+export interface SentRoutes {
+  /** Each decision's number, or -1 for one sent as an object every time. */
+  readonly ids: readonly number[];
+  /** The decisions numbered here for the first time or not numbered, in order. */
+  readonly routes: readonly RoutedNavigation[];
+}
+
 // The characters of the URLs a reader numbers, and its receiver keeps: beyond, sent as text.
 const MAX_NUMBERED_CHARS = 4 * 1024 * 1024;
+// The decisions a reader numbers: a site's links have a few hundred at most.
+const MAX_NUMBERED_ROUTES = 64 * 1024;
 
 /**
  * The sending side. Pages repeat their links: a URL crossing once keeps the receiving thread,
@@ -141,6 +151,7 @@ const MAX_NUMBERED_CHARS = 4 * 1024 * 1024;
  */
 export class UrlNumbers {
   private readonly byUrl = new Map<string, number>();
+  private readonly byRoute = new Map<RoutedNavigation, number>();
   private chars = 0;
 
   constructor(private readonly maxChars = MAX_NUMBERED_CHARS) {}
@@ -170,11 +181,31 @@ export class UrlNumbers {
     }
     return { ids, texts };
   }
+
+  /** The page's decisions, each object crossing once: its copies cost the receiver a lookup each. */
+  sendRoutes(routes: readonly RoutedNavigation[]): SentRoutes {
+    const ids = new Array<number>(routes.length);
+    const sent: RoutedNavigation[] = [];
+    for (let i = 0; i < routes.length; i++) {
+      let id = this.byRoute.get(routes[i]);
+      if (id === undefined) {
+        sent.push(routes[i]);
+        id = -1;
+        if (this.byRoute.size < MAX_NUMBERED_ROUTES) {
+          id = this.byRoute.size;
+          this.byRoute.set(routes[i], id);
+        }
+      }
+      ids[i] = id;
+    }
+    return { ids, routes: sent };
+  }
 }
 
 /** The receiving side, one for each reader: its URLs by number, in the order it sent them. */
 export class ReceivedUrls {
   private readonly urls: string[] = [];
+  private readonly routes: RoutedNavigation[] = [];
   private records: (AddressRecord | undefined)[] = [];
   private recordsOf?: Addresses;
 
@@ -191,6 +222,21 @@ export class ReceivedUrls {
       }
     }
     return urls;
+  }
+
+  /** The decisions again, one object each (see sameDecision); for each page in order sent. */
+  receiveRoutes({ ids, routes }: SentRoutes): RoutedNavigation[] {
+    const found = new Array<RoutedNavigation>(ids.length);
+    let next = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      if (id >= 0 && id < this.routes.length) found[i] = this.routes[id];
+      else {
+        found[i] = sameDecision(routes[next++]);
+        if (id >= 0) this.routes.push(found[i]);
+      }
+    }
+    return found;
   }
 
   /** The record of a link's address, found once for each number once it exists. */
