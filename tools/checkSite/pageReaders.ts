@@ -61,10 +61,29 @@ export interface ReadRequest {
 
 /** A read as a worker sends it: its links' URLs as text once, then as numbers. */
 export interface SentRead extends Omit<PageRead, 'packed'> {
-  readonly packed: Omit<PackedLinks, 'urls' | 'numbered' | 'routes'> & {
-    readonly sent: SentUrls;
+  readonly packed: {
+    /**
+     * The links' facts, then their decisions' indexes, then their URLs' numbers (see SentUrls):
+     * one block crosses for less than three arrays of numbers.
+     */
+    readonly numbers: Int32Array;
+    readonly texts: SentUrls['texts'];
     readonly sentRoutes: SentRoutes;
   };
+}
+
+/** The packed links as a worker sends them. */
+export function sentOf(
+  { facts, route }: PackedLinks,
+  { ids, texts }: SentUrls,
+  sentRoutes: SentRoutes,
+): SentRead['packed'] {
+  const count = facts.length;
+  const numbers = new Int32Array(3 * count);
+  numbers.set(facts);
+  numbers.set(route, count);
+  numbers.set(ids, 2 * count);
+  return { numbers, texts, sentRoutes };
 }
 
 export type ReadAnswer =
@@ -114,12 +133,21 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       pending.delete(answer.id);
       if ('read' in answer) {
         // Taken in the order sent, whatever order the pages are handed over in.
-        const { sent, sentRoutes, facts, route } = answer.read.packed;
-        const urls = received.receive(sent);
+        const { numbers, texts, sentRoutes } = answer.read.packed;
+        const count = numbers.length / 3;
+        const facts = new Array<number>(count);
+        const route = new Array<number>(count);
+        const ids = new Array<number>(count);
+        for (let i = 0; i < count; i++) {
+          facts[i] = numbers[i];
+          route[i] = numbers[count + i];
+          ids[i] = numbers[2 * count + i];
+        }
+        const urls = received.receive({ ids, texts });
         const routes = received.receiveRoutes(sentRoutes);
         waiting?.resolve({
           ...answer.read,
-          packed: { urls, facts, route, routes, numbered: { ids: sent.ids, table: received } },
+          packed: { urls, facts, route, routes, numbered: { ids, table: received } },
         });
       } else waiting?.reject(new Error(answer.error));
     });

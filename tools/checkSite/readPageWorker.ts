@@ -3,7 +3,7 @@
 import { parentPort } from 'worker_threads';
 
 import { errorText } from '../../src/platform/errors';
-import { readForCrawl, type ReadAnswer, type ReadRequest } from './pageReaders';
+import { readForCrawl, sentOf, type ReadAnswer, type ReadRequest } from './pageReaders';
 import type { LinkSchemes } from './hosts';
 import { UrlNumbers } from './route';
 
@@ -18,14 +18,10 @@ parentPort?.on('message', ({ id, body, url, schemes = lastSchemes! }: ReadReques
   reading = reading.then(() =>
     readForCrawl(body, url, schemes).then(
       (read) => {
-        const { urls, entries, routes, ...packed } = read.packed;
+        const { packed } = read;
         const sent = {
           ...read,
-          packed: {
-            ...packed,
-            sent: numbers.send(entries),
-            sentRoutes: numbers.sendRoutes(routes),
-          },
+          packed: sentOf(packed, numbers.send(packed.entries), numbers.sendRoutes(packed.routes)),
         };
         parentPort?.postMessage({ id, read: sent } satisfies ReadAnswer);
       },
