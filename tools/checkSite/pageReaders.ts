@@ -160,7 +160,8 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
   return {
     read: (body, url, schemes) =>
       new Promise<PageRead>((resolve, reject) => {
-        const idle = [...load].sort((a, b) => a[1] - b[1])[0]?.[0];
+        let idle: Worker | undefined;
+        for (const [worker, pages] of load) if (!idle || pages < load.get(idle)!) idle = worker;
         if (!idle) {
           inThisThread.read(body, url, schemes).then(resolve, reject);
           return;
