@@ -138,7 +138,7 @@ function endTagOf(html: string, from: number, name: string): number {
  * whose tree is its tags' own nesting: each element closed by its own end tag (or never), none
  * that the parser would close, move, copy, rename or drop. Such a page reads the same from its
  * tags as from the tree a browser builds. Undefined for any other page: it is read with the
- * tree. Runs of the whole page are compared with the parser's tree in readPage.node.test.ts.
+ * tree. Runs of the whole page are compared with the parser's tree in plainPage.node.test.ts.
  */
 export function plainElements(
   source: string,
