@@ -85,6 +85,9 @@ const TRICKY = [
   '<A HREF=/upper TARGET=_BLANK>x</A>',
   '<a href="x&amp;y">',
   '<a href=x&y>',
+  '<a href="/s?a=1&amp;b=2&#38;c=&#x3D;&quot;&lt;&gt;&apos;" title="&copy;">',
+  '<a href="/s?a=1&ampb=2"><a href="/&AMP;"><a href="/&#0;"><a href="/&#128;"><a href="/&#65"></a>',
+  '<a href="&amp;&amp"><a href="&#x41;&#X42;&#0067;"><a href="&notit;"><a href="&not;">',
   '<a href=\'/single\' target="_blank">',
   '<a href=/x/>',
   '<a/href=/slash>',
@@ -173,7 +176,15 @@ function randomPages(count: number): string[] {
     ...['<meta name=viewport>', '<a href="/q" target=_blank>', '<noscript>', '</noscript>'],
     ...['<style>', '</style>', '<', '&amp;', '<textarea>', '</textarea>', '<!doctype html>'],
     ...['<frameset>', '<image src=/im>', '<xmp>', '</xmp>', '<object>', '<nobr>', '\r'],
-    ...['<a href="/&amp;">', '<link rel=stylesheet href=/c.css>', '</a >', '<a/>', '<hr>'],
+    ...[
+      '<a href="/&amp;">',
+      '<a href="?a&amp;b&#61;c&#x3b;">',
+      '<a href="&lt;&#1;">',
+      '<link rel=stylesheet href=/c.css>',
+      '</a >',
+      '<a/>',
+      '<hr>',
+    ],
   ];
   let seed = 42;
   const next = () => {

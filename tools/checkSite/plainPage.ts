@@ -60,9 +60,42 @@ function lowered(text: string): string {
   return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (s) => s.toLowerCase()) : text;
 }
 
+// The character references addresses carry most ("?a=1&amp;b=2"), and what they stand for.
+const NAMED = new Map([
+  ['amp;', '&'],
+  ['lt;', '<'],
+  ['gt;', '>'],
+  ['quot;', '"'],
+  ['apos;', "'"],
+]);
+
+/**
+ * An attribute value with its character references read, where each is one of NAMED or a
+ * printable ASCII character by number, with its semicolon; undefined for any other `&`.
+ */
+function referencesRead(value: string): string | undefined {
+  let read = '';
+  let from = 0;
+  for (let at = value.indexOf('&'); at >= 0; at = value.indexOf('&', from)) {
+    const semicolon = value.indexOf(';', at);
+    if (semicolon < 0 || semicolon - at > 8) return undefined;
+    const name = value.slice(at + 1, semicolon + 1);
+    let text = NAMED.get(name);
+    if (text === undefined) {
+      const number = /^#(?:([0-9]{1,5})|[xX]([0-9a-fA-F]{1,4}));$/.exec(name);
+      const code = number ? (number[1] ? Number(number[1]) : parseInt(number[2], 16)) : -1;
+      if (code < 32 || code > 126) return undefined;
+      text = String.fromCharCode(code);
+    }
+    read += value.slice(from, at) + text;
+    from = semicolon + 1;
+  }
+  return read + value.slice(from);
+}
+
 /**
  * The attributes of the tag whose name ends at `at`, as the tokenizer reads them, and where
- * the tag ends: -1 where the page ends first or a value has a character reference.
+ * the tag ends: -1 where the page ends first or a value has a character reference not read here.
  */
 function scanAttributes(
   html: string,
@@ -94,7 +127,7 @@ function scanAttributes(
     }
     c = html.charCodeAt(++i);
     while (isSpace(c)) c = html.charCodeAt(++i);
-    let value: string;
+    let value: string | undefined;
     if (c === 34 || c === 39) {
       const end = html.indexOf(c === 34 ? '"' : "'", i + 1);
       if (end < 0) return -1;
@@ -108,7 +141,8 @@ function scanAttributes(
       if (i >= n) return -1;
       value = html.slice(start, i);
     }
-    if (value.includes('&')) return -1;
+    if (value.includes('&')) value = referencesRead(value);
+    if (value === undefined) return -1;
     if (attrs && !again) attrs.push({ name, value });
   }
 }
