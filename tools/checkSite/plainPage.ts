@@ -37,6 +37,19 @@ const VOID = new Set([
 
 const HEADINGS = new Set([$.H1, $.H2, $.H3, $.H4, $.H5, $.H6]);
 
+// The elements the parser closes when it meets a tag that needs them closed (the others of
+// its list are never open here).
+const IMPLIED_END = new Set([$.P, $.LI, $.DD, $.DT]);
+
+// End tags that close those first (parse5 parser/index.js endTagInBody); the others need
+// their element open last.
+const CLOSES_ITEMS = new Set([
+  $.DL, $.UL, $.OL, $.DIR, $.DIV, $.NAV, $.PRE, $.MAIN, $.MENU, $.ASIDE, $.BUTTON, $.CENTER,
+  $.FIGURE, $.FOOTER, $.HEADER, $.HGROUP, $.DIALOG, $.ADDRESS, $.ARTICLE, $.DETAILS, $.SEARCH,
+  $.SECTION, $.SUMMARY, $.LISTING, $.FIELDSET, $.BLOCKQUOTE, $.FIGCAPTION, $.P, $.LI, $.DD,
+  $.DT, $.H1, $.H2, $.H3, $.H4, $.H5, $.H6, $.FORM,
+]); // prettier-ignore
+
 // Elements whose content is text up to their end tag.
 const TEXT_CONTENT = new Set([
   $.SCRIPT, $.STYLE, $.NOFRAMES, $.NOEMBED, $.IFRAME, $.NOSCRIPT, $.XMP, $.TITLE, $.TEXTAREA,
@@ -169,8 +182,9 @@ function endTagOf(html: string, from: number, name: string): number {
 
 /**
  * The elements of `keep` in a page, in document order, where the page is made only of markup
- * whose tree is its tags' own nesting: each element closed by its own end tag (or never), none
- * that the parser would close, move, copy, rename or drop. Such a page reads the same from its
+ * whose tree is its tags' own nesting: each element closed by its own end tag (or never, or,
+ * for list items and paragraphs, by what closes them without a trace), none that the parser
+ * would otherwise close, move, copy, rename or drop. Such a page reads the same from its
  * tags as from the tree a browser builds. Undefined for any other page: it is read with the
  * tree. Runs of the whole page are compared with the parser's tree in plainPage.node.test.ts.
  */
@@ -185,6 +199,14 @@ export function plainElements(
   const found: PlainElement[] = [];
   const names: string[] = [];
   const ids: number[] = [];
+  // Closes the element open at `index` and those in it, where the parser would: where all of
+  // those are items and paragraphs, which it closes without a trace (implied end tags).
+  const closeTo = (index: number): boolean => {
+    for (let i = index + 1; i < ids.length; i++) if (!IMPLIED_END.has(ids[i])) return false;
+    names.length = index;
+    ids.length = index;
+    return true;
+  };
   let at = html.indexOf('<');
   while (at >= 0 && at < n) {
     const c = html.charCodeAt(at + 1);
@@ -198,20 +220,25 @@ export function plainElements(
       const attrs: PlainElement['attrs'] | undefined = kept ? [] : undefined;
       const after = scanAttributes(html, end, attrs);
       if (after < 0 || UNFOLLOWED.has(id)) return undefined;
-      const top = ids.length - 1;
-      if (CLOSE_P.has(id) && ids.includes($.P)) return undefined;
-      if (HEADINGS.has(id) && HEADINGS.has(ids[top])) return undefined;
       if ((id === $.A || id === $.BUTTON || id === $.FORM) && ids.includes(id)) return undefined;
       if (id === $.LI || id === $.DD || id === $.DT) {
         // The parser closes an open item of the same list first.
-        for (let i = top; i >= 0; i--) {
+        for (let i = ids.length - 1; i >= 0; i--) {
           const open = ids[i];
-          if (id === $.LI ? open === $.LI : open === $.DD || open === $.DT) return undefined;
+          if (id === $.LI ? open === $.LI : open === $.DD || open === $.DT) {
+            if (!closeTo(i)) return undefined;
+            break;
+          }
           if (open !== $.ADDRESS && open !== $.DIV && open !== $.P) {
             if (SPECIAL_ELEMENTS[NS.HTML].has(open)) break;
           }
         }
       }
+      if (CLOSE_P.has(id) && ids.includes($.P) && !closeTo(ids.lastIndexOf($.P))) {
+        return undefined;
+      }
+      const top = ids.length - 1;
+      if (HEADINGS.has(id) && HEADINGS.has(ids[top])) return undefined;
       const element: PlainElement | undefined = attrs && {
         tagName,
         attrs,
@@ -247,14 +274,14 @@ export function plainElements(
       const id = getTagID(tagName);
       const after = scanAttributes(html, end, undefined);
       if (after < 0 || id === $.BR) return undefined;
-      // Its own element must be the one open last; with none open, the parser ignores it.
       let open = names.length - 1;
       if (HEADINGS.has(id)) while (open >= 0 && !HEADINGS.has(ids[open])) open--;
       else while (open >= 0 && names[open] !== tagName) open--;
-      if (open >= 0 && open !== names.length - 1) return undefined;
       if (open >= 0) {
-        names.pop();
-        ids.pop();
+        // Its own element must be the one open last, or have only items and paragraphs open
+        // in it for the tags that close those; with none open, the parser ignores it.
+        if (open === names.length - 1) closeTo(open);
+        else if (!CLOSES_ITEMS.has(id) || !closeTo(open)) return undefined;
       }
       at = after;
     } else if (c === 33 && html.startsWith('--', at + 2)) {
