@@ -59,6 +59,7 @@ const TEXT_CONTENT = new Set([
 const DOCUMENT_PARTS = new Set([$.HTML, $.HEAD, $.BODY]);
 
 const MAX_DEPTH = 256;
+const MAX_ATTRIBUTES = 64;
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 12;
@@ -132,6 +133,9 @@ function scanAttributes(
     const name = attrs ? lowered(html.slice(nameStart, i)) : '';
     while (isSpace(c)) c = html.charCodeAt(++i);
     // A name met again is dropped, as the tokenizer drops it.
+    // Each is looked for among those before it, as the tokenizer does: past a few, the parser
+    // (and its time budget) reads the tag.
+    if (attrs && attrs.length >= MAX_ATTRIBUTES) return -1;
     const again = attrs !== undefined && attrs.some((a) => a.name === name);
     if (c !== 61) {
       // No value: the next name, a `/`, or the end.
@@ -207,6 +211,8 @@ export function plainElements(
     ids.length = index;
     return true;
   };
+  // The next "<!--" from the last script on.
+  let comment = 0;
   let at = html.indexOf('<');
   while (at >= 0 && at < n) {
     const c = html.charCodeAt(at + 1);
@@ -251,7 +257,8 @@ export function plainElements(
         if (close < 0) return undefined;
         if (id === $.SCRIPT) {
           // Script data with "<!--" has escaped states of its own.
-          const comment = html.indexOf('<!--', after);
+          // Found again only once passed: many scripts cost one look through the page.
+          if (comment >= 0 && comment < after) comment = html.indexOf('<!--', after);
           if (comment >= 0 && comment < close) return undefined;
           if (element) element.text = html.slice(after, close);
         }
