@@ -21,6 +21,8 @@ export interface PageRead extends Omit<ReadPage, 'entries'> {
 export interface PageReader {
   /** Takes the body over: a worker is handed its bytes, which leaves them empty here. */
   read(body: PageBody, url: string, schemes: LinkSchemes): Promise<PageRead>;
+  /** Settles once every reader has started (or failed to). */
+  started(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function readForCrawl(
 }
 
 export const inThisThread: PageReader = {
+  started: async () => undefined,
   read: async (body, url, schemes) => {
     const read = await readForCrawl(body, url, schemes);
     const { entries, ...packed } = read.packed;
@@ -87,6 +90,7 @@ export function sentOf(
 }
 
 export type ReadAnswer =
+  | { readonly ready: true }
   | { readonly id: number; readonly read: SentRead }
   | { readonly id: number; readonly error: string };
 
@@ -104,7 +108,11 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
     number,
     { worker: Worker; resolve: (read: PageRead) => void; reject: (e: Error) => void }
   >();
+  // Pages sent to each worker that has started: one still loading takes none, and pages are
+  // read here meanwhile, since the crawl's first page would wait for it.
   const load = new Map<Worker, number>();
+  const workers: Worker[] = [];
+  const starts: Promise<void>[] = [];
   // Each worker's schemes, as last sent: the same for every page of a crawl.
   const sentSchemes = new Map<Worker, LinkSchemes>();
   let nextId = 0;
@@ -126,8 +134,19 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         resourceLimits: { maxYoungGenerationSizeMb: 8 },
       },
     );
+    workers.push(worker);
+    starts.push(
+      new Promise((resolve) => {
+        worker.once('message', () => resolve());
+        worker.once('error', () => resolve());
+      }),
+    );
     const received = new ReceivedUrls();
     worker.on('message', (answer: ReadAnswer) => {
+      if ('ready' in answer) {
+        load.set(worker, 0);
+        return;
+      }
       load.set(worker, (load.get(worker) ?? 1) - 1);
       const waiting = pending.get(answer.id);
       pending.delete(answer.id);
@@ -155,7 +174,6 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       load.delete(worker);
       failAllOf(worker, error);
     });
-    load.set(worker, 0);
   }
   return {
     read: (body, url, schemes) =>
@@ -181,8 +199,11 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
         const request: ReadRequest = same ? { id, body, url } : { id, body, url, schemes };
         idle.postMessage(request, [body.bytes.buffer]);
       }),
+    started: async () => {
+      await Promise.all(starts);
+    },
     close: async () => {
-      await Promise.all([...load.keys()].map((worker) => worker.terminate()));
+      await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };
 }

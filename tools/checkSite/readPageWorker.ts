@@ -30,3 +30,5 @@ parentPort?.on('message', ({ id, body, url, schemes = lastSchemes! }: ReadReques
     ),
   );
 });
+
+parentPort?.postMessage({ ready: true } satisfies ReadAnswer);

@@ -121,6 +121,7 @@ describe('reading pages in worker threads', () => {
     const schemes = { liveProtocol: 'https:', siteOrigins: ['http://127.0.0.1:8080'] };
     const workers = inWorkers(1);
     try {
+      await workers.started();
       const url = 'http://127.0.0.1:8080/';
       // A body is handed to the worker, so each reader gets one of its own.
       const body = () => ({ bytes: new TextEncoder().encode(html), charset: 'utf-8' });
@@ -138,6 +139,25 @@ describe('reading pages in worker threads', () => {
         );
         expect(unpackLinks(read.packed, url, addresses)[0].address).toBe(record);
       }
+    } finally {
+      await workers.close();
+    }
+  }, 20_000);
+
+  it('reads here while its workers start, then in them', async () => {
+    const workers = inWorkers(1);
+    const body = () => ({
+      bytes: new TextEncoder().encode('<a href="/a">a</a>'),
+      charset: 'utf-8',
+    });
+    const schemes = { siteOrigins: ['http://127.0.0.1:8080'] };
+    try {
+      const early = await workers.read(body(), 'http://127.0.0.1:8080/', schemes);
+      expect(early.packed.numbered).toBeUndefined();
+      await workers.started();
+      const later = await workers.read(body(), 'http://127.0.0.1:8080/', schemes);
+      expect(later.packed.numbered?.ids).toEqual([0]);
+      expect(later.packed.urls).toEqual(early.packed.urls);
     } finally {
       await workers.close();
     }
