@@ -3,7 +3,7 @@ import Queue from 'yocto-queue';
 
 import { errorText } from '../../src/platform/errors';
 
-import { Addresses } from './addresses';
+import { Addresses, SEEN, UNQUEUED } from './addresses';
 import { permissionsUsedBy } from './checks/permissions';
 import { fetchChain, textOf, type Answer, type Chain, type FetchLimits } from './fetchPage';
 import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
@@ -14,14 +14,21 @@ import type {
   FoundResource,
   PageVisit,
   ResourceKind,
-  RoutedLink,
   ScriptFacts,
 } from './model';
 import { Notes } from './notes';
 import { inThisThread, type PageRead, type PageReader } from './pageReaders';
 import { PARSE_BUDGET_MS } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
-import { isFollowed, routeLinks, staysInApp, unpackLinks, type PackedLinks } from './route';
+import {
+  isFollowed,
+  packedLinksOf,
+  pageLinksOf,
+  staysInApp,
+  tagAt,
+  type PackedLinks,
+  type PageLinks,
+} from './route';
 
 export interface CrawlOptions {
   readonly start: string;
@@ -333,36 +340,38 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const addresses = options.addresses ?? new Addresses();
   const unqueued = { count: 0, chars: 0 };
   let visited = 0;
-  const enqueue = async (
-    page: CrawledPage,
-    links: readonly RoutedLink[],
-    packed: PackedLinks | undefined,
-  ) => {
-    for (let i = 0; i < links.length; i++) {
-      const link = links[i];
-      if (packed) {
-        if (!isFollowed(packed, i)) continue;
+  /** Queues the links the crawl may follow; `read` tells those of a page read with the site's origins. */
+  const enqueue = async (page: CrawledPage, links: PageLinks, read: boolean) => {
+    const { urls, address } = links;
+    for (let i = 0; i < urls.length; i++) {
+      if (read) {
+        if (!isFollowed(links, i)) continue;
       } else {
-        if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
+        if (tagAt(links, i) === 'form' || links.routes[links.route[i]].target !== 'web-view') {
+          continue;
+        }
         // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
-        if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
+        if (!originPrefixes.prefixes.some((prefix) => urls[i].startsWith(prefix))) continue;
       }
-      const url = beforeFragment(link.url);
-      const address = link.address ?? addresses.get(url);
-      if (address?.seen) continue;
+      let known = address[i];
+      if (known >= 0 && addresses.has(known, SEEN)) continue;
+      const url = beforeFragment(urls[i]);
+      if (known < 0) known = addresses.find(url);
+      if (known >= 0 && addresses.has(known, SEEN)) continue;
       if (visited + queue.size >= options.maxPages) {
         if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
-          const left = address ?? addresses.add(url);
-          if (!left.unqueued) {
-            left.unqueued = true;
+          const left = known >= 0 ? known : addresses.add(url);
+          if (!addresses.has(left, UNQUEUED)) {
+            addresses.mark(left, UNQUEUED);
             unqueued.count += 1;
             unqueued.chars += url.length;
           }
         }
         continue;
       }
-      (address ?? addresses.add(url)).seen = true;
-      const via = link.tag === 'iframe' || link.tag === 'refresh' ? link.tag : undefined;
+      addresses.mark(known >= 0 ? known : addresses.add(url), SEEN);
+      const tag = tagAt(links, i);
+      const via = tag === 'iframe' || tag === 'refresh' ? tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
         keptOut.scopeExample ||= url;
@@ -406,7 +415,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (kind === 'script') scripts.set(url, facts ?? null);
       if (problem) failedFiles.push({ kind, url, problem });
     });
-    const links = packed ? unpackLinks(packed, page.url, addresses) : routeLinks(page);
+    const links = pageLinksOf(packed ?? packedLinksOf(page), page.url, addresses);
     options.onPage({ page, links, scripts, failedFiles });
     return links;
   };
@@ -434,7 +443,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   addSiteOrigin(originOf(end.url)!);
   const markFetched = (answer: Answer) => {
-    addresses.add(withoutFragment(answer.url)).seen = true;
+    addresses.mark(addresses.add(withoutFragment(answer.url)), SEEN);
   };
   startChain.answers.forEach(markFetched);
   visited = 1;
@@ -453,7 +462,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   for (const turn of pagesOf({ chain: startChain, reads: startReads }, { url: options.start })) {
     const { page, packed } = turn;
     if (page.contents?.hasPasswordInput) notes.add('sign in', signInNote(page.url, headers));
-    await enqueue(page, await handOver(turn), packed);
+    await enqueue(page, await handOver(turn), packed !== undefined);
   }
 
   /** A visit in its turn: its pages handed over, their links queued. */
@@ -466,7 +475,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       for (const turn of pagesOf(ahead, queued)) {
         const links = await handOver(turn);
         // A chain cut short is reported once: its last hop leads nowhere new.
-        if (!ahead.chain.stopped) await enqueue(turn.page, links, turn.packed);
+        if (!ahead.chain.stopped) await enqueue(turn.page, links, turn.packed !== undefined);
       }
     } catch (error) {
       // One odd page must not end the whole check.
@@ -478,7 +487,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
           from,
           error: `could not be checked: ${errorText(error)}`,
         };
-        options.onPage({ page, links: [], scripts: new Map(), failedFiles: [] });
+        const links = pageLinksOf(packedLinksOf({ url, status: null }), url, addresses);
+        options.onPage({ page, links, scripts: new Map(), failedFiles: [] });
       }
     }
   };

@@ -1,4 +1,4 @@
-import { Addresses, type AddressRecord } from './addresses';
+import { Addresses, WORKS } from './addresses';
 
 // Linking pages are kept as numbers (their place in the list of pages checked), and only for
 // pages not yet found to work: a site of millions of links keeps a few bytes for each.
@@ -14,37 +14,48 @@ export class Linkers {
 
   constructor(private readonly addresses = new Addresses()) {}
 
-  /** Page `page` links to `target`, whose record is `address` when the caller has it. */
-  add(target: string, page: number, address?: AddressRecord): void {
-    const record = address ?? this.addresses.get(target);
-    const known = record?.linkers;
-    if (known === null) return;
-    // A page that links twice (a link and a frame) counts once.
-    if (known && known[known.length - 1] === page) return;
+  /** Page `page` links to `target`, whose number is `address` when the caller has it (else -1). */
+  add(target: string, page: number, address = this.addresses.find(target)): number {
+    const addresses = this.addresses;
+    if (address >= 0) {
+      if (addresses.has(address, WORKS)) return address;
+      // A page that links twice (a link and a frame) counts once.
+      if (addresses.lastLinker(address) === page) return address;
+    }
+    const known = address >= 0 ? addresses.linkers[address] : undefined;
     if (this.entries >= MAX_ENTRIES || (!known && this.chars + target.length > MAX_CHARS)) {
       this.dropped += 1;
-      return;
+      return address;
     }
     this.entries += 1;
     if (known) known.push(page);
     else {
-      (record ?? this.addresses.add(target)).linkers = [page];
+      if (address < 0) address = addresses.add(target);
+      addresses.linkers[address] = [page];
       this.chars += target.length;
     }
+    addresses.setLastLinker(address, page);
+    return address;
   }
 
   /** The page works: who links to it need not be known. */
   works(url: string): void {
-    const record = this.addresses.get(url);
-    const known = record?.linkers;
+    let address = this.addresses.find(url);
+    const known =
+      address >= 0 && !this.addresses.has(address, WORKS)
+        ? this.addresses.linkers[address]
+        : undefined;
     if (known) this.entries -= known.length;
     if (known || this.chars + url.length <= MAX_CHARS) {
       if (!known) this.chars += url.length;
-      (record ?? this.addresses.add(url)).linkers = null;
+      if (address < 0) address = this.addresses.add(url);
+      this.addresses.mark(address, WORKS);
+      this.addresses.linkers[address] = undefined;
     }
   }
 
   of(url: string): readonly number[] {
-    return this.addresses.get(url)?.linkers ?? [];
+    const address = this.addresses.find(url);
+    return (address >= 0 && this.addresses.linkers[address]) || [];
   }
 }
