@@ -174,9 +174,10 @@ function chunksOf(
     body.once('end', () => settle());
     body.once('error', settle);
     // As Node's stream.finished says of a stream closed before its end without an error.
-    body.once('close', () =>
-      settle(Object.assign(new Error('Premature close'), { code: 'ERR_STREAM_PREMATURE_CLOSE' })),
-    );
+    body.once('close', () => {
+      if (settled) return;
+      settle(Object.assign(new Error('Premature close'), { code: 'ERR_STREAM_PREMATURE_CLOSE' }));
+    });
   });
 }
 
