@@ -1,9 +1,8 @@
-/** Address flags: the crawl has queued or fetched it. */
-export const SEEN = 1;
-/** Known to the crawl but past --max-pages: counted as left. */
-export const UNQUEUED = 2;
-/** Known to work: who links to it need not be kept. */
-export const WORKS = 4;
+// Address flags: the crawl has queued or fetched it; known to the crawl but past --max-pages,
+// counted as left; known to work, so who links to it need not be kept.
+const SEEN = 1;
+const UNQUEUED = 2;
+const WORKS = 4;
 
 // An address's record: a few numbers side by side, so that a link's walk reads one cache line.
 const STRIDE = 4;
@@ -52,12 +51,41 @@ export class Addresses {
     return address;
   }
 
-  has(address: number, flag: number): boolean {
+  private has(address: number, flag: number): boolean {
     return (this.records[address * STRIDE + FLAGS] & flag) !== 0;
   }
 
-  mark(address: number, flag: number): void {
+  private mark(address: number, flag: number): void {
     this.records[address * STRIDE + FLAGS] |= flag;
+  }
+
+  // Methods rather than exported flags: a loop over every link reads them, and an imported
+  // binding is a getter call under the CommonJS that tsx runs.
+  /** The crawl has queued or fetched it. */
+  seen(address: number): boolean {
+    return this.has(address, SEEN);
+  }
+
+  markSeen(address: number): void {
+    this.mark(address, SEEN);
+  }
+
+  /** Known to the crawl but past --max-pages: counted as left. */
+  unqueued(address: number): boolean {
+    return this.has(address, UNQUEUED);
+  }
+
+  markUnqueued(address: number): void {
+    this.mark(address, UNQUEUED);
+  }
+
+  /** Known to work: who links to it need not be kept. */
+  works(address: number): boolean {
+    return this.has(address, WORKS);
+  }
+
+  markWorks(address: number): void {
+    this.mark(address, WORKS);
   }
 
   /** What the checks read of its URL, as bits (0 until they have read it). */

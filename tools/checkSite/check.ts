@@ -234,6 +234,8 @@ export class SiteChecker {
     const { urls, route, routes, address, fragment } = links;
     const byRoute = new Array<number>(routes.length).fill(0);
     const decisionOf = routes.map((routed) => entries.decisionOf(routed));
+    // An imported binding is a getter call under the CommonJS tsx runs: read once, not per link.
+    const [tagOf, postAt, linkOf] = [tagAt, isPost, linkAt];
     for (let i = 0; i < urls.length; i++) {
       const url = urls[i];
       const r = route[i];
@@ -247,19 +249,19 @@ export class SiteChecker {
         facts = addresses.facts(a);
         if (facts === 0) addresses.setFacts(a, (facts = this.factsOf(url)));
       } else facts = this.factsOf(url);
-      if (facts & SIGN_IN) signInLinks.push(linkAt(links, i));
+      if (facts & SIGN_IN) signInLinks.push(linkOf(links, i));
       const whole = fragment[i] === 0;
       if (routed.target === 'web-view') {
-        if (facts & PLAIN) plainLinks.push(linkAt(links, i));
+        if (facts & PLAIN) plainLinks.push(linkOf(links, i));
         if (!(facts & OWN_SITE)) {
-          if (tagAt(links, i) !== 'iframe' && !isPost(links, i)) {
+          if (tagOf(links, i) !== 'iframe' && !postAt(links, i)) {
             this.addOtherHost(url, index, page.url);
           }
-        } else if (tagAt(links, i) !== 'form') {
+        } else if (tagOf(links, i) !== 'form') {
           a = this.linkers.add(whole ? url : beforeFragment(url), index, a);
           address[i] = a;
         }
-      } else leavingLinks.push(linkAt(links, i));
+      } else leavingLinks.push(linkOf(links, i));
       const first = whole
         ? a >= 0
           ? addresses.firstCount(a)

@@ -3,7 +3,7 @@ import Queue from 'yocto-queue';
 
 import { errorText } from '../../src/platform/errors';
 
-import { Addresses, SEEN, UNQUEUED } from './addresses';
+import { Addresses } from './addresses';
 import { permissionsUsedBy } from './checks/permissions';
 import { fetchChain, textOf, type Answer, type Chain, type FetchLimits } from './fetchPage';
 import { beforeFragment, originOf, sameSiteHost, withoutFragment } from './hosts';
@@ -343,34 +343,37 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   /** Queues the links the crawl may follow; `read` tells those of a page read with the site's origins. */
   const enqueue = async (page: CrawledPage, links: PageLinks, read: boolean) => {
     const { urls, address } = links;
+    // An imported binding is a getter call under the CommonJS tsx runs: read once, not per link.
+    const followedAt = isFollowed;
+    const tagOf = tagAt;
     for (let i = 0; i < urls.length; i++) {
       if (read) {
-        if (!isFollowed(links, i)) continue;
+        if (!followedAt(links, i)) continue;
       } else {
-        if (tagAt(links, i) === 'form' || links.routes[links.route[i]].target !== 'web-view') {
+        if (tagOf(links, i) === 'form' || links.routes[links.route[i]].target !== 'web-view') {
           continue;
         }
         // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
         if (!originPrefixes.prefixes.some((prefix) => urls[i].startsWith(prefix))) continue;
       }
       let known = address[i];
-      if (known >= 0 && addresses.has(known, SEEN)) continue;
+      if (known >= 0 && addresses.seen(known)) continue;
       const url = beforeFragment(urls[i]);
       if (known < 0) known = addresses.find(url);
-      if (known >= 0 && addresses.has(known, SEEN)) continue;
+      if (known >= 0 && addresses.seen(known)) continue;
       if (visited + queue.size >= options.maxPages) {
         if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
           const left = known >= 0 ? known : addresses.add(url);
-          if (!addresses.has(left, UNQUEUED)) {
-            addresses.mark(left, UNQUEUED);
+          if (!addresses.unqueued(left)) {
+            addresses.markUnqueued(left);
             unqueued.count += 1;
             unqueued.chars += url.length;
           }
         }
         continue;
       }
-      addresses.mark(known >= 0 ? known : addresses.add(url), SEEN);
-      const tag = tagAt(links, i);
+      addresses.markSeen(known >= 0 ? known : addresses.add(url));
+      const tag = tagOf(links, i);
       const via = tag === 'iframe' || tag === 'refresh' ? tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
@@ -443,7 +446,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   addSiteOrigin(originOf(end.url)!);
   const markFetched = (answer: Answer) => {
-    addresses.mark(addresses.add(withoutFragment(answer.url)), SEEN);
+    addresses.markSeen(addresses.add(withoutFragment(answer.url)));
   };
   startChain.answers.forEach(markFetched);
   visited = 1;

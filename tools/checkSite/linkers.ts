@@ -1,4 +1,4 @@
-import { Addresses, WORKS } from './addresses';
+import { Addresses } from './addresses';
 
 // Linking pages are kept as numbers (their place in the list of pages checked), and only for
 // pages not yet found to work: a site of millions of links keeps a few bytes for each.
@@ -18,7 +18,7 @@ export class Linkers {
   add(target: string, page: number, address = this.addresses.find(target)): number {
     const addresses = this.addresses;
     if (address >= 0) {
-      if (addresses.has(address, WORKS)) return address;
+      if (addresses.works(address)) return address;
       // A page that links twice (a link and a frame) counts once.
       if (addresses.lastLinker(address) === page) return address;
     }
@@ -42,14 +42,12 @@ export class Linkers {
   works(url: string): void {
     let address = this.addresses.find(url);
     const known =
-      address >= 0 && !this.addresses.has(address, WORKS)
-        ? this.addresses.linkers[address]
-        : undefined;
+      address >= 0 && !this.addresses.works(address) ? this.addresses.linkers[address] : undefined;
     if (known) this.entries -= known.length;
     if (known || this.chars + url.length <= MAX_CHARS) {
       if (!known) this.chars += url.length;
       if (address < 0) address = this.addresses.add(url);
-      this.addresses.mark(address, WORKS);
+      this.addresses.markWorks(address);
       this.addresses.linkers[address] = undefined;
     }
   }
