@@ -5,11 +5,12 @@ const UNQUEUED = 2;
 const WORKS = 4;
 
 // An address's record: a few numbers side by side, so that a link's walk reads one cache line.
-const STRIDE = 4;
+const STRIDE = 8;
 const FLAGS = 0;
 const FACTS = 1;
 const FIRST_COUNT = 2;
 const LAST_LINKER = 3;
+const LINKERS = 4;
 
 /**
  * What the crawl and the checks know of each address (without its fragment), by its number: a
@@ -20,8 +21,6 @@ export class Addresses {
   private readonly byUrl = new Map<string, number>();
   readonly urls: string[] = [];
   private records = new Int32Array(STRIDE * 1024);
-  /** The pages linking to it, while it is not known to work. */
-  readonly linkers: (number[] | undefined)[] = [];
   /** Its URL as JSON text, for --json. */
   readonly json: (string | undefined)[] = [];
 
@@ -37,7 +36,6 @@ export class Addresses {
       address = this.urls.length;
       this.byUrl.set(url, address);
       this.urls.push(url);
-      this.linkers.push(undefined);
       this.json.push(undefined);
       if ((address + 1) * STRIDE > this.records.length) {
         const grown = new Int32Array(this.records.length * 2);
@@ -47,6 +45,7 @@ export class Addresses {
       const at = address * STRIDE;
       this.records[at + FIRST_COUNT] = -1;
       this.records[at + LAST_LINKER] = -1;
+      this.records[at + LINKERS] = -1;
     }
     return address;
   }
@@ -113,5 +112,14 @@ export class Addresses {
 
   setLastLinker(address: number, page: number): void {
     this.records[address * STRIDE + LAST_LINKER] = page;
+  }
+
+  /** The last of the pages linking to it, while it is not known to work, as `Linkers` keeps them; -1 none. */
+  linkers(address: number): number {
+    return this.records[address * STRIDE + LINKERS];
+  }
+
+  setLinkers(address: number, linkers: number): void {
+    this.records[address * STRIDE + LINKERS] = linkers;
   }
 }
