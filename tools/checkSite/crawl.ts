@@ -410,7 +410,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (!files.has(resource.url)) spent.requests += 1;
       wanted.push(resource);
     }
-    const checks = await Promise.all(wanted.map((r) => checkFile(r.url, r.kind)));
+    // Most pages of a site load no file not yet checked: no turn is waited for then.
+    const checks =
+      wanted.length > 0 ? await Promise.all(wanted.map((r) => checkFile(r.url, r.kind))) : [];
     const scripts = new Map<string, ScriptFacts | null>();
     const failedFiles: FailedFile[] = [];
     wanted.forEach(({ kind, url }, i) => {
