@@ -286,9 +286,9 @@ export interface PageLinks extends PackedLinks {
   /** Whose numbers `address` holds. */
   readonly addresses: Addresses;
   /** Each link's address number, -1 where there is none yet; filled in as addresses are made. */
-  readonly address: Int32Array;
+  readonly address: number[];
   /** 1 where the link's URL has a fragment: its address is then not its own text. */
-  readonly fragment: Uint8Array;
+  readonly fragment: number[];
 }
 
 /** The packed links with the address of each, where there is one. */
@@ -298,8 +298,8 @@ export function pageLinksOf(packed: PackedLinks, from: string, addresses: Addres
     ...packed,
     from,
     addresses,
-    address: new Int32Array(urls.length),
-    fragment: new Uint8Array(urls.length),
+    address: new Array<number>(urls.length),
+    fragment: new Array<number>(urls.length),
   };
   const ids = numbered?.ids;
   for (let i = 0; i < urls.length; i++) {
