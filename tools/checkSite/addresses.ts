@@ -11,6 +11,8 @@ const FACTS = 1;
 const FIRST_COUNT = 2;
 const LAST_LINKER = 3;
 const LINKERS = 4;
+const FIRST_LINKER = 5;
+const LINKER_COUNT = 6;
 
 /**
  * What the crawl and the checks know of each address (without its fragment), by its number: a
@@ -119,7 +121,19 @@ export class Addresses {
     return this.records[address * STRIDE + LINKERS];
   }
 
-  setLinkers(address: number, linkers: number): void {
-    this.records[address * STRIDE + LINKERS] = linkers;
+  /** The first of them, and how many there are. */
+  firstLinker(address: number): number {
+    return this.records[address * STRIDE + FIRST_LINKER];
+  }
+
+  linkerCount(address: number): number {
+    return this.records[address * STRIDE + LINKER_COUNT];
+  }
+
+  setLinkers(address: number, last: number, first: number, count: number): void {
+    const at = address * STRIDE;
+    this.records[at + LINKERS] = last;
+    this.records[at + FIRST_LINKER] = first;
+    this.records[at + LINKER_COUNT] = count;
   }
 }

@@ -45,9 +45,14 @@ export class Linkers {
       this.chars += target.length;
     }
     const entry = this.entry();
+    const before = addresses.linkers(address);
     this.pool[2 * entry + PAGE] = page;
-    this.pool[2 * entry + BEFORE] = addresses.linkers(address);
-    addresses.setLinkers(address, entry);
+    this.pool[2 * entry + BEFORE] = before;
+    if (before < 0) addresses.setLinkers(address, entry, entry, 1);
+    else {
+      const count = addresses.linkerCount(address) + 1;
+      addresses.setLinkers(address, entry, addresses.firstLinker(address), count);
+    }
     addresses.setLastLinker(address, page);
     return address;
   }
@@ -73,20 +78,15 @@ export class Linkers {
       address >= 0 && !this.addresses.works(address) ? this.addresses.linkers(address) : -1;
     if (last >= 0) {
       // Its entries go back to the pool, as one chain.
-      let first = last;
-      this.entries -= 1;
-      while (this.pool[2 * first + BEFORE] >= 0) {
-        first = this.pool[2 * first + BEFORE];
-        this.entries -= 1;
-      }
-      this.pool[2 * first + BEFORE] = this.free;
+      this.entries -= this.addresses.linkerCount(address);
+      this.pool[2 * this.addresses.firstLinker(address) + BEFORE] = this.free;
       this.free = last;
     }
     if (last >= 0 || this.chars + url.length <= MAX_CHARS) {
       if (last < 0) this.chars += url.length;
       if (address < 0) address = this.addresses.add(url);
       this.addresses.markWorks(address);
-      this.addresses.setLinkers(address, -1);
+      this.addresses.setLinkers(address, -1, -1, 0);
     }
   }
 
