@@ -56,6 +56,7 @@ export interface CrawlOptions {
 /** The check cannot run: the start page gives nothing to check. */
 export class StartFailed extends Error {}
 
+const NO_HEADERS: Readonly<Record<string, string>> = {};
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
 // The crawl's one budget, scripts and redirects included, grows with --max-pages.
 const REQUESTS_PER_PAGE = 5;
@@ -158,11 +159,15 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     ...options.limits,
     // The start host and its "www." form, over the start's scheme or https: a session cookie
     // never travels in plain text unless the start page itself does.
-    headersFor: (url) =>
-      sameSiteHost(options.start, url) &&
-      (url.startsWith('https:') || url.startsWith(startProtocol))
-        ? headers
-        : {},
+    // Asked for every request: without --header, no host need be compared.
+    headersFor:
+      Object.keys(headers).length === 0
+        ? () => NO_HEADERS
+        : (url) =>
+            sameSiteHost(options.start, url) &&
+            (url.startsWith('https:') || url.startsWith(startProtocol))
+              ? headers
+              : NO_HEADERS,
     inTurn: pLimit(options.concurrency),
   };
   const recorded = new Set<string>();

@@ -303,6 +303,26 @@ interface Deadline {
 
 const deadlines = new Deadlines();
 
+const HEADERS: Readonly<Record<string, string>> = {
+  'user-agent': USER_AGENT,
+  accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+  'accept-encoding': ACCEPT_ENCODING,
+};
+// The owner's headers are one object for all the requests they go with: merged once.
+const merged = new WeakMap<Readonly<Record<string, string>>, Readonly<Record<string, string>>>();
+
+function headersWith(
+  own: Readonly<Record<string, string>> | undefined,
+): Readonly<Record<string, string>> {
+  if (own === undefined) return HEADERS;
+  let headers = merged.get(own);
+  if (!headers) {
+    headers = { ...HEADERS, ...own };
+    merged.set(own, headers);
+  }
+  return headers;
+}
+
 function get(url: string, limits: FetchLimits, timed: (request: http.ClientRequest) => void) {
   return new Promise<http.IncomingMessage>((resolve, reject) => {
     const parsed = new URL(url);
@@ -313,12 +333,7 @@ function get(url: string, limits: FetchLimits, timed: (request: http.ClientReque
       {
         method: limits.method ?? 'GET',
         agent: secure ? pools.https : pools.http,
-        headers: {
-          'user-agent': USER_AGENT,
-          accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
-          'accept-encoding': ACCEPT_ENCODING,
-          ...limits.headersFor?.(url),
-        },
+        headers: headersWith(limits.headersFor?.(url)),
       },
       resolve,
     );
