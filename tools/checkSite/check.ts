@@ -1,14 +1,16 @@
 import type { SitePermission } from '../../settings/facts/sitePermissions';
-import type { NavigationTarget } from '../../src/navigation/navigationDecision';
-import { Addresses, type LinkCount } from './addresses';
+import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
+import { Addresses } from './addresses';
 import { SITE_CHECKS, type CheckedPage, type RoutedLink } from './checks';
 import { crawl, type CrawlOptions } from './crawl';
 import { beforeFragment, isLoopback, originOf, siteHostOf } from './hosts';
 import { Linkers } from './linkers';
-import { linksOf } from './route';
+import { signInPageOfLink } from './checks/signInPages';
+import { isPost, linkAt, linksOf, tagAt, type PageLinks } from './route';
 import {
   FINDING_KINDS,
   type Crawl,
+  type DistinctLink,
   type Finding,
   type FindingKind,
   type PageFinding,
@@ -24,11 +26,13 @@ const MAX_KEPT_CHARS = 32 * 1024 * 1024;
 const MAX_OTHER_HOSTS = 2000;
 // Beyond this many addresses of one host, more are only counted as pages.
 const MAX_URLS_PER_HOST = 1000;
-// What a link's address is, as AddressRecord.facts keeps it.
+// What a link's address is, as Addresses.facts keeps it.
 const KNOWN = 1;
 const OWN_SITE = 2;
 /** Plain http://, and not the start origin on a loopback address, which may be. */
 const PLAIN = 4;
+/** A provider's sign-in page (checks/signInPages.ts). */
+const SIGN_IN = 8;
 
 function longLinksOf({ page }: PageVisit): PageFinding[] {
   const found = (url: string, length: number, what = ''): PageFinding => ({
@@ -48,6 +52,95 @@ function longLinksOf({ page }: PageVisit): PageFinding[] {
         : [found(resource.url, resource.length, `${resource.kind} address `)],
     ),
   ];
+}
+
+// A distinct link's record: numbers side by side, read for every link that repeats it.
+const STRIDE = 4;
+const LAST_PAGE = 0;
+const PAGE_COUNT = 1;
+const NEXT = 2;
+const DECISION = 3;
+
+/**
+ * The distinct links: each link target with a decision and reason, counted over the pages that
+ * link to it; `next` chains the entries of one URL. Decisions are numbered by target and reason.
+ */
+class LinkEntries {
+  private records = new Int32Array(STRIDE * 1024);
+  private readonly url: string[] = [];
+  private readonly routed: RoutedNavigation[] = [];
+  private readonly from: string[] = [];
+  /** At most one a distinct link: numbered only when an entry is made. */
+  private readonly decisions = new Map<string, number>();
+
+  get size(): number {
+    return this.url.length;
+  }
+
+  private static keyOf({ target, reason }: RoutedNavigation): string {
+    return `${target}\n${reason}`;
+  }
+
+  /** The number of the decision's target and reason; -1 while no entry has them. */
+  decisionOf(routed: RoutedNavigation): number {
+    return this.decisions.get(LinkEntries.keyOf(routed)) ?? -1;
+  }
+
+  /**
+   * Counts page `page` for the entry of `decision` that starts at `first` or follows it;
+   * false when there is none.
+   */
+  count(first: number, decision: number, page: number): boolean {
+    const records = this.records;
+    for (let e = first; e >= 0; e = records[e * STRIDE + NEXT]) {
+      const at = e * STRIDE;
+      if (records[at + DECISION] !== decision) continue;
+      if (records[at + LAST_PAGE] !== page) records[at + PAGE_COUNT] += 1;
+      records[at + LAST_PAGE] = page;
+      return true;
+    }
+    return false;
+  }
+
+  /** A new entry, after the last of `first`'s when that is one; answers its number. */
+  add(url: string, routed: RoutedNavigation, from: string, page: number, first: number): number {
+    const e = this.url.length;
+    this.url.push(url);
+    this.routed.push(routed);
+    this.from.push(from);
+    if ((e + 1) * STRIDE > this.records.length) {
+      const grown = new Int32Array(this.records.length * 2);
+      grown.set(this.records);
+      this.records = grown;
+    }
+    const key = LinkEntries.keyOf(routed);
+    let decision = this.decisions.get(key);
+    if (decision === undefined) {
+      decision = this.decisions.size;
+      this.decisions.set(key, decision);
+    }
+    const at = e * STRIDE;
+    this.records[at + LAST_PAGE] = page;
+    this.records[at + PAGE_COUNT] = 1;
+    this.records[at + NEXT] = -1;
+    this.records[at + DECISION] = decision;
+    if (first >= 0) {
+      let last = first;
+      while (this.records[last * STRIDE + NEXT] >= 0) last = this.records[last * STRIDE + NEXT];
+      this.records[last * STRIDE + NEXT] = e;
+    }
+    return e;
+  }
+
+  next(e: number): number {
+    return this.records[e * STRIDE + NEXT];
+  }
+
+  link(e: number): DistinctLink {
+    const { target: decision, reason } = this.routed[e];
+    const pageCount = this.records[e * STRIDE + PAGE_COUNT];
+    return { url: this.url[e], decision, reason, from: this.from[e], pageCount };
+  }
 }
 
 export interface CheckOptions {
@@ -79,11 +172,12 @@ export class SiteChecker {
       page: string;
     }
   >();
-  /** Each linked URL's entries (one per decision and reason, usually one), in the order found. */
-  private readonly links: LinkCount[][] = [];
-  /** The entries of URLs with a fragment; the others are on their address's record. */
-  private readonly fragmentLinks = new Map<string, LinkCount[]>();
-  private distinctLinks = 0;
+  /** The distinct links, one entry per URL, decision and reason, by the entry's number. */
+  private readonly entries = new LinkEntries();
+  /** Each linked URL's first entry, in the order found. */
+  private readonly firstEntries: number[] = [];
+  /** The first entries of URLs with a fragment; the others are on their address (Addresses). */
+  private readonly fragmentLinks = new Map<string, number>();
   private readonly decisions: Record<NavigationTarget, number> = {
     'web-view': 0,
     'other-app': 0,
@@ -119,11 +213,12 @@ export class SiteChecker {
     let facts = KNOWN;
     if (start || this.ownHosts.has(siteHostOf(url) ?? '')) facts |= OWN_SITE;
     if (url.startsWith('http://') && !(this.exempt && start)) facts |= PLAIN;
+    if (signInPageOfLink(url)) facts |= SIGN_IN;
     return facts;
   }
 
-  /** Checks one page; answers its links, for a caller that writes them out as it goes. */
-  add(visit: PageVisit): readonly RoutedLink[] {
+  /** Checks one page. */
+  add(visit: PageVisit): void {
     const { page, links } = visit;
     const index = this.pages.length;
     this.pages.push({ url: page.url, status: page.status });
@@ -131,58 +226,69 @@ export class SiteChecker {
     if (!page.error && (page.status === null || page.status < 400)) this.linkers.works(pageUrl);
     if (page.contents) this.htmlPages += 1;
     // Read for every link of every page: what each address is is found once, and a check is
-    // handed only the links it can report.
+    // handed only the links it can report, as objects.
     const leavingLinks: RoutedLink[] = [];
     const plainLinks: RoutedLink[] = [];
-    for (let i = 0; i < links.length; i++) {
-      const link = links[i];
-      const { url, routed } = link;
-      const key = beforeFragment(url);
-      let address = link.address ?? this.addresses.get(key);
-      const facts = address ? (address.facts ||= this.factsOf(url)) : this.factsOf(url);
+    const signInLinks: RoutedLink[] = [];
+    const { addresses, entries } = this;
+    const { urls, route, routes, address, fragment } = links;
+    const byRoute = new Array<number>(routes.length).fill(0);
+    const decisionOf = routes.map((routed) => entries.decisionOf(routed));
+    // An imported binding is a getter call under the CommonJS tsx runs: read once, not per link.
+    const [tagOf, postAt, linkOf] = [tagAt, isPost, linkAt];
+    for (let i = 0; i < urls.length; i++) {
+      const url = urls[i];
+      const r = route[i];
+      const routed = routes[r];
+      byRoute[r] += 1;
+      let a = address[i];
+      // An address made for an earlier link of this page.
+      if (a < 0) a = address[i] = addresses.find(fragment[i] === 0 ? url : beforeFragment(url));
+      let facts: number;
+      if (a >= 0) {
+        facts = addresses.facts(a);
+        if (facts === 0) addresses.setFacts(a, (facts = this.factsOf(url)));
+      } else facts = this.factsOf(url);
+      if (facts & SIGN_IN) signInLinks.push(linkOf(links, i));
+      const whole = fragment[i] === 0;
       if (routed.target === 'web-view') {
-        if (facts & PLAIN) plainLinks.push(link);
+        if (facts & PLAIN) plainLinks.push(linkOf(links, i));
         if (!(facts & OWN_SITE)) {
-          if (link.tag !== 'iframe' && !link.post) this.addOtherHost(url, index, page.url);
-        } else if (link.tag !== 'form') {
-          this.linkers.add(key, index, address);
-          address ??= this.addresses.get(key);
-        }
-      } else leavingLinks.push(link);
-      this.decisions[routed.target] += 1;
-      let counts = key === url ? address?.counts : this.fragmentLinks.get(url);
-      let known: LinkCount | undefined;
-      if (counts) {
-        for (let j = 0; j < counts.length; j++) {
-          const c = counts[j].routed;
-          if (c === routed || (c.target === routed.target && c.reason === routed.reason)) {
-            known = counts[j];
-            break;
+          if (tagOf(links, i) !== 'iframe' && !postAt(links, i)) {
+            this.addOtherHost(url, index, page.url);
           }
+        } else if (tagOf(links, i) !== 'form') {
+          a = this.linkers.add(whole ? url : beforeFragment(url), index, a);
+          address[i] = a;
         }
-      }
-      if (known) {
-        // The same link twice on a page (in a frame and as a link) counts the page once.
-        if (known.lastPage !== index) known.pageCount += 1;
-        known.lastPage = index;
-      } else if (this.distinctLinks < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
-        this.distinctLinks += 1;
+      } else leavingLinks.push(linkOf(links, i));
+      const first = whole
+        ? a >= 0
+          ? addresses.firstCount(a)
+          : -1
+        : (this.fragmentLinks.get(url) ?? -1);
+      // The same link twice on a page (in a frame and as a link) counts the page once.
+      if (first >= 0 && entries.count(first, decisionOf[r], index)) continue;
+      if (entries.size < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.kept.links += url.length + page.url.length;
-        const entry = { url, routed, from: page.url, lastPage: index, pageCount: 1 };
-        if (counts) counts.push(entry);
-        else {
-          counts = [entry];
-          if (key === url) (address ?? this.addresses.add(key)).counts = counts;
-          else this.fragmentLinks.set(url, counts);
-          this.links.push(counts);
+        const e = entries.add(url, routed, page.url, index, first);
+        if (first < 0) {
+          if (!whole) this.fragmentLinks.set(url, e);
+          else {
+            if (a < 0) a = address[i] = addresses.add(url);
+            addresses.setFirstCount(a, e);
+          }
+          this.firstEntries.push(e);
         }
       } else this.dropped.links += 1;
     }
-    this.linkCount += links.length;
+    routes.forEach((routed, r) => (this.decisions[routed.target] += byRoute[r]));
+    this.linkCount += links.urls.length;
     const checked: CheckedPage = {
       ...visit,
       leavingLinks,
       plainLinks,
+      signInLinks,
       permissions: this.options.permissions,
       // A canonical URL of the origin starts with it and a slash.
       isExemptCleartext: (url) => this.exempt && url.startsWith(this.startPrefix),
@@ -208,7 +314,6 @@ export class SiteChecker {
         this.kept.findings += key.length + finding.page.length;
       } else this.dropped.findings += 1;
     }
-    return links;
   }
 
   /** Notes a link to a page of another site that the app shows itself (a frame stays a part of its page). */
@@ -244,6 +349,15 @@ export class SiteChecker {
     return { ...finding, page: pages[0], pageCount: pages.length, pages };
   }
 
+  /** The distinct links, each URL's entries together, in the order found. */
+  private distinctLinks(): DistinctLink[] {
+    const links: DistinctLink[] = [];
+    for (const first of this.firstEntries) {
+      for (let e = first; e >= 0; e = this.entries.next(e)) links.push(this.entries.link(e));
+    }
+    return links;
+  }
+
   /** The report so far, with what the crawl noted and left. */
   report({ notes: crawlNotes, left }: Pick<Crawl, 'notes' | 'left'>): SiteReport {
     const rank = (kind: FindingKind) => FINDING_KINDS.indexOf(kind);
@@ -274,13 +388,7 @@ export class SiteChecker {
       htmlPages: this.htmlPages,
       linkCount: this.linkCount,
       decisions: { ...this.decisions },
-      links: this.links.flat().map(({ url, routed, from, pageCount }) => ({
-        url,
-        decision: routed.target,
-        reason: routed.reason,
-        from,
-        pageCount,
-      })),
+      links: this.distinctLinks(),
       findings: [...this.findings.values()]
         .map(({ finding, pageCount, pageIndexes }) => this.listed(finding, pageCount, pageIndexes))
         .sort((a, b) => rank(a.kind) - rank(b.kind)),
@@ -300,7 +408,7 @@ export class SiteChecker {
 
 export interface CheckRun extends Omit<CrawlOptions, 'onPage'>, Omit<CheckOptions, 'start'> {
   /** Each page's links with the app's decision, as the crawl finds them. */
-  readonly onLinks?: (links: readonly RoutedLink[]) => void;
+  readonly onLinks?: (links: PageLinks) => void;
 }
 
 /** Crawls the site and checks each page as it comes: the report `npm run check-site` shows. */
@@ -311,8 +419,8 @@ export async function checkCrawl(run: CheckRun): Promise<SiteReport> {
     ...run,
     addresses,
     onPage: (visit) => {
-      const links = checker.add(visit);
-      run.onLinks?.(links);
+      checker.add(visit);
+      run.onLinks?.(visit.links);
     },
   });
   return checker.report(crawled);

@@ -14,14 +14,21 @@ import type {
   FoundResource,
   PageVisit,
   ResourceKind,
-  RoutedLink,
   ScriptFacts,
 } from './model';
 import { Notes } from './notes';
 import { inThisThread, type PageRead, type PageReader } from './pageReaders';
 import { PARSE_BUDGET_MS } from './readPage';
 import { loadRobots, type RobotsRule } from './robots';
-import { isFollowed, routeLinks, staysInApp, unpackLinks, type PackedLinks } from './route';
+import {
+  isFollowed,
+  packedLinksOf,
+  pageLinksOf,
+  staysInApp,
+  tagAt,
+  type PackedLinks,
+  type PageLinks,
+} from './route';
 
 export interface CrawlOptions {
   readonly start: string;
@@ -49,6 +56,7 @@ export interface CrawlOptions {
 /** The check cannot run: the start page gives nothing to check. */
 export class StartFailed extends Error {}
 
+const NO_HEADERS: Readonly<Record<string, string>> = {};
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
 // The crawl's one budget, scripts and redirects included, grows with --max-pages.
 const REQUESTS_PER_PAGE = 5;
@@ -151,11 +159,15 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
     ...options.limits,
     // The start host and its "www." form, over the start's scheme or https: a session cookie
     // never travels in plain text unless the start page itself does.
-    headersFor: (url) =>
-      sameSiteHost(options.start, url) &&
-      (url.startsWith('https:') || url.startsWith(startProtocol))
-        ? headers
-        : {},
+    // Asked for every request: without --header, no host need be compared.
+    headersFor:
+      Object.keys(headers).length === 0
+        ? () => NO_HEADERS
+        : (url) =>
+            sameSiteHost(options.start, url) &&
+            (url.startsWith('https:') || url.startsWith(startProtocol))
+              ? headers
+              : NO_HEADERS,
     inTurn: pLimit(options.concurrency),
   };
   const recorded = new Set<string>();
@@ -333,36 +345,41 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   const addresses = options.addresses ?? new Addresses();
   const unqueued = { count: 0, chars: 0 };
   let visited = 0;
-  const enqueue = async (
-    page: CrawledPage,
-    links: readonly RoutedLink[],
-    packed: PackedLinks | undefined,
-  ) => {
-    for (let i = 0; i < links.length; i++) {
-      const link = links[i];
-      if (packed) {
-        if (!isFollowed(packed, i)) continue;
+  /** Queues the links the crawl may follow; `read` tells those of a page read with the site's origins. */
+  const enqueue = async (page: CrawledPage, links: PageLinks, read: boolean) => {
+    const { urls, address } = links;
+    // An imported binding is a getter call under the CommonJS tsx runs: read once, not per link.
+    const followedAt = isFollowed;
+    const tagOf = tagAt;
+    for (let i = 0; i < urls.length; i++) {
+      if (read) {
+        if (!followedAt(links, i)) continue;
       } else {
-        if (link.tag === 'form' || link.routed.target !== 'web-view') continue;
+        if (tagOf(links, i) === 'form' || links.routes[links.route[i]].target !== 'web-view') {
+          continue;
+        }
         // Canonical: an origin's URLs start with it and a slash, and only a fragment has "#".
-        if (!originPrefixes.prefixes.some((prefix) => link.url.startsWith(prefix))) continue;
+        if (!originPrefixes.prefixes.some((prefix) => urls[i].startsWith(prefix))) continue;
       }
-      const url = beforeFragment(link.url);
-      const address = link.address ?? addresses.get(url);
-      if (address?.seen) continue;
+      let known = address[i];
+      if (known >= 0 && addresses.seen(known)) continue;
+      const url = beforeFragment(urls[i]);
+      if (known < 0) known = addresses.find(url);
+      if (known >= 0 && addresses.seen(known)) continue;
       if (visited + queue.size >= options.maxPages) {
         if (unqueued.count < MAX_UNQUEUED_COUNTED && unqueued.chars < MAX_UNQUEUED_CHARS) {
-          const left = address ?? addresses.add(url);
-          if (!left.unqueued) {
-            left.unqueued = true;
+          const left = known >= 0 ? known : addresses.add(url);
+          if (!addresses.unqueued(left)) {
+            addresses.markUnqueued(left);
             unqueued.count += 1;
             unqueued.chars += url.length;
           }
         }
         continue;
       }
-      (address ?? addresses.add(url)).seen = true;
-      const via = link.tag === 'iframe' || link.tag === 'refresh' ? link.tag : undefined;
+      addresses.markSeen(known >= 0 ? known : addresses.add(url));
+      const tag = tagOf(links, i);
+      const via = tag === 'iframe' || tag === 'refresh' ? tag : undefined;
       if (options.inScope && !options.inScope(url)) {
         keptOut.scope += 1;
         keptOut.scopeExample ||= url;
@@ -398,7 +415,9 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (!files.has(resource.url)) spent.requests += 1;
       wanted.push(resource);
     }
-    const checks = await Promise.all(wanted.map((r) => checkFile(r.url, r.kind)));
+    // Most pages of a site load no file not yet checked: no turn is waited for then.
+    const checks =
+      wanted.length > 0 ? await Promise.all(wanted.map((r) => checkFile(r.url, r.kind))) : [];
     const scripts = new Map<string, ScriptFacts | null>();
     const failedFiles: FailedFile[] = [];
     wanted.forEach(({ kind, url }, i) => {
@@ -406,7 +425,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       if (kind === 'script') scripts.set(url, facts ?? null);
       if (problem) failedFiles.push({ kind, url, problem });
     });
-    const links = packed ? unpackLinks(packed, page.url, addresses) : routeLinks(page);
+    const links = pageLinksOf(packed ?? packedLinksOf(page), page.url, addresses);
     options.onPage({ page, links, scripts, failedFiles });
     return links;
   };
@@ -434,7 +453,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   if (startProblem) throw new StartFailed(`The start page ${options.start} ${startProblem}`);
   addSiteOrigin(originOf(end.url)!);
   const markFetched = (answer: Answer) => {
-    addresses.add(withoutFragment(answer.url)).seen = true;
+    addresses.markSeen(addresses.add(withoutFragment(answer.url)));
   };
   startChain.answers.forEach(markFetched);
   visited = 1;
@@ -453,7 +472,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
   for (const turn of pagesOf({ chain: startChain, reads: startReads }, { url: options.start })) {
     const { page, packed } = turn;
     if (page.contents?.hasPasswordInput) notes.add('sign in', signInNote(page.url, headers));
-    await enqueue(page, await handOver(turn), packed);
+    await enqueue(page, await handOver(turn), packed !== undefined);
   }
 
   /** A visit in its turn: its pages handed over, their links queued. */
@@ -466,7 +485,7 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
       for (const turn of pagesOf(ahead, queued)) {
         const links = await handOver(turn);
         // A chain cut short is reported once: its last hop leads nowhere new.
-        if (!ahead.chain.stopped) await enqueue(turn.page, links, turn.packed);
+        if (!ahead.chain.stopped) await enqueue(turn.page, links, turn.packed !== undefined);
       }
     } catch (error) {
       // One odd page must not end the whole check.
@@ -478,7 +497,8 @@ export async function crawl(options: CrawlOptions): Promise<Crawl> {
           from,
           error: `could not be checked: ${errorText(error)}`,
         };
-        options.onPage({ page, links: [], scripts: new Map(), failedFiles: [] });
+        const links = pageLinksOf(packedLinksOf({ url, status: null }), url, addresses);
+        options.onPage({ page, links, scripts: new Map(), failedFiles: [] });
       }
     }
   };

@@ -76,3 +76,34 @@ describe('compressed answers', () => {
     });
   });
 });
+
+describe('the time limit', () => {
+  let site: Awaited<ReturnType<typeof startLocalServer>>;
+  const at = (path: string) => new URL(path, site.url).href;
+  beforeAll(async () => {
+    site = await startLocalServer((response, request) => {
+      if (request.url === '/quick') response.end('quick');
+      // /silent never answers; /stalls sends its start and no more.
+      else if (request.url === '/stalls') response.write('<!doctype html>');
+    });
+  });
+  afterAll(() => site.close());
+
+  it.each(['/silent', '/stalls'])('ends %s at its time, and only it', async (path) => {
+    const limits = { ...LIMITS, timeoutMs: 300 };
+    const started = performance.now();
+    const [slow, quick] = await Promise.all([
+      fetchOnce(at(path), limits),
+      fetchOnce(at('/quick'), limits),
+    ]);
+    expect(slow).toEqual({
+      kind: 'failed',
+      url: at(path),
+      status: null,
+      error: 'no answer within 0.3 s',
+    });
+    expect(quick).toMatchObject({ kind: 'body', status: 200 });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+});

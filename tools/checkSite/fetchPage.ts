@@ -5,6 +5,7 @@ import tls from 'tls';
 import zlib from 'zlib';
 
 import { parse as parseContentType } from 'content-type';
+import Queue from 'yocto-queue';
 
 import { errorText } from '../../src/platform/errors';
 import { BoundedCache } from './boundedCache';
@@ -141,24 +142,54 @@ function decoded(response: http.IncomingMessage): Readable | undefined {
 /** A body that does not decompress: a browser shows an error page for it too. */
 export class UndecodableBody extends Error {}
 
+/** The chunks of a body, read until it ends or passes `maxBytes`; its error if it fails. */
+function chunksOf(
+  body: Readable,
+  response: http.IncomingMessage,
+  maxBytes: number,
+): Promise<{ chunks: Buffer[]; size: number }> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      body.off('data', onData);
+      if (error) reject(error);
+      else resolve({ chunks, size });
+    };
+    // Counted as decompressed, so that a small compressed body cannot grow past the limit.
+    const onData = (chunk: Buffer) => {
+      chunks.push(chunk);
+      size += chunk.byteLength;
+      if (size > maxBytes) {
+        settle();
+        // The rest is left unread: the answer and the decoder reading it end here.
+        response.destroy();
+        if (body !== response) body.destroy();
+      }
+    };
+    body.on('data', onData);
+    body.once('end', () => settle());
+    body.once('error', settle);
+    // As Node's stream.finished says of a stream closed before its end without an error.
+    body.once('close', () => {
+      if (settled) return;
+      settle(Object.assign(new Error('Premature close'), { code: 'ERR_STREAM_PREMATURE_CLOSE' }));
+    });
+  });
+}
+
 async function readCapped(
   response: http.IncomingMessage,
   maxBytes: number,
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; truncated: boolean }> {
   const body = decoded(response) ?? response;
-  const chunks: Buffer[] = [];
-  let size = 0;
+  let chunks: Buffer[];
+  let size: number;
   try {
-    // Counted as decompressed, so that a small compressed body cannot grow past the limit.
-    for await (const chunk of body as AsyncIterable<Buffer>) {
-      chunks.push(chunk);
-      size += chunk.byteLength;
-      if (size > maxBytes) {
-        // Leaving the loop ends the decoder, not the answer it reads.
-        response.destroy();
-        break;
-      }
-    }
+    ({ chunks, size } = await chunksOf(body, response, maxBytes));
   } catch (error) {
     response.destroy();
     if (body === response || response.errored) throw error;
@@ -207,7 +238,92 @@ export async function fetchOnce(url: string, limits: FetchLimits): Promise<Answe
   return answer;
 }
 
-function get(url: string, limits: FetchLimits, signal: AbortSignal) {
+/**
+ * The requests under way that have a time limit, in the order they started, one list for each
+ * limit: their deadlines come in that order too, so one timer for the first of them serves all
+ * (a timer and an AbortSignal for each request cost the crawl's thread more than its parsing).
+ */
+class Deadlines {
+  private readonly waiting = new Map<number, Queue<Deadline>>();
+  private timer?: NodeJS.Timeout;
+  private next = Infinity;
+
+  /** Destroys `request` unless it is done (`Deadline.request` let go) within `timeoutMs`. */
+  start(request: http.ClientRequest, timeoutMs: number): Deadline {
+    const deadline: Deadline = { request, at: performance.now() + timeoutMs, expired: false };
+    let queue = this.waiting.get(timeoutMs);
+    if (!queue) {
+      queue = new Queue();
+      this.waiting.set(timeoutMs, queue);
+    }
+    // Most requests end in the order they started: those done need not wait for the timer.
+    for (let head = queue.peek(); head && !head.request; head = queue.peek()) queue.dequeue();
+    queue.enqueue(deadline);
+    if (deadline.at < this.next) this.arm(deadline.at);
+    return deadline;
+  }
+
+  private arm(at: number): void {
+    clearTimeout(this.timer);
+    this.next = at;
+    this.timer = setTimeout(() => this.sweep(), Math.max(0, at - performance.now()));
+    // A request's own work keeps the process alive, not its time limit.
+    this.timer.unref();
+  }
+
+  private sweep(): void {
+    this.timer = undefined;
+    this.next = Infinity;
+    const now = performance.now();
+    let first = Infinity;
+    for (const [timeoutMs, queue] of this.waiting) {
+      for (let head = queue.peek(); head; head = queue.peek()) {
+        if (head.request && head.at > now) break;
+        queue.dequeue();
+        if (!head.request) continue;
+        head.expired = true;
+        head.request.destroy(new Error(`no answer within ${timeoutMs} ms`));
+        head.request = undefined;
+      }
+      const head = queue.peek();
+      if (head) first = Math.min(first, head.at);
+      else this.waiting.delete(timeoutMs);
+    }
+    if (first < Infinity) this.arm(first);
+  }
+}
+
+interface Deadline {
+  /** Until it is done or its time runs out. */
+  request?: http.ClientRequest;
+  readonly at: number;
+  /** Its time ran out: destroyed. */
+  expired: boolean;
+}
+
+const deadlines = new Deadlines();
+
+const HEADERS: Readonly<Record<string, string>> = {
+  'user-agent': USER_AGENT,
+  accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+  'accept-encoding': ACCEPT_ENCODING,
+};
+// The owner's headers are one object for all the requests they go with: merged once.
+const merged = new WeakMap<Readonly<Record<string, string>>, Readonly<Record<string, string>>>();
+
+function headersWith(
+  own: Readonly<Record<string, string>> | undefined,
+): Readonly<Record<string, string>> {
+  if (own === undefined) return HEADERS;
+  let headers = merged.get(own);
+  if (!headers) {
+    headers = { ...HEADERS, ...own };
+    merged.set(own, headers);
+  }
+  return headers;
+}
+
+function get(url: string, limits: FetchLimits, timed: (request: http.ClientRequest) => void) {
   return new Promise<http.IncomingMessage>((resolve, reject) => {
     const parsed = new URL(url);
     const secure = parsed.protocol === 'https:';
@@ -217,60 +333,24 @@ function get(url: string, limits: FetchLimits, signal: AbortSignal) {
       {
         method: limits.method ?? 'GET',
         agent: secure ? pools.https : pools.http,
-        signal,
-        headers: {
-          'user-agent': USER_AGENT,
-          accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
-          'accept-encoding': ACCEPT_ENCODING,
-          ...limits.headersFor?.(url),
-        },
+        headers: headersWith(limits.headersFor?.(url)),
       },
       resolve,
     );
     request.on('error', reject);
+    timed(request);
     request.end();
   });
 }
 
 async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer> {
-  const signal = AbortSignal.timeout(limits.timeoutMs);
+  let deadline: Deadline | undefined;
   try {
-    const response = await get(url, limits, signal);
-    const status = response.statusCode ?? 0;
-    const { location } = response.headers;
-    if (REDIRECT_STATUSES.has(status) && location !== undefined) {
-      response.destroy();
-      let target: string;
-      try {
-        target = new URL(location, url).href;
-      } catch {
-        return {
-          kind: 'failed',
-          url,
-          status,
-          error: `redirects to "${location}", which is not a URL`,
-        };
-      }
-      return { kind: 'redirect', url, status, location: target };
-    }
-    const { mediaType, charset } = charsetOf(response.headers['content-type'] ?? null);
-    let read: Awaited<ReturnType<typeof readCapped>>;
-    try {
-      read = await readCapped(response, limits.maxBytes);
-    } catch (error) {
-      if (!(error instanceof UndecodableBody)) throw error;
-      return { kind: 'failed', url, status, error: error.message };
-    }
-    const { bytes, truncated } = read;
-    return {
-      kind: 'body',
+    return await answerOf(
       url,
-      status,
-      mediaType,
-      body: { bytes, charset },
-      truncated,
-      bytes: bytes.byteLength,
-    };
+      limits,
+      await get(url, limits, (request) => (deadline = deadlines.start(request, limits.timeoutMs))),
+    );
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code ?? '';
     if (UNTRUSTED.has(code)) {
@@ -286,9 +366,54 @@ async function fetchUncounted(url: string, limits: FetchLimits): Promise<Answer>
       kind: 'failed',
       url,
       status: null,
-      error: signal.aborted ? `no answer within ${seconds(limits.timeoutMs)}` : errorText(error),
+      error: deadline?.expired ? `no answer within ${seconds(limits.timeoutMs)}` : errorText(error),
     };
+  } finally {
+    if (deadline) deadline.request = undefined;
   }
+}
+
+/** What the answer is: a redirect, a body read within the limits, or a body that fails. */
+async function answerOf(
+  url: string,
+  limits: FetchLimits,
+  response: http.IncomingMessage,
+): Promise<Answer> {
+  const status = response.statusCode ?? 0;
+  const { location } = response.headers;
+  if (REDIRECT_STATUSES.has(status) && location !== undefined) {
+    response.destroy();
+    let target: string;
+    try {
+      target = new URL(location, url).href;
+    } catch {
+      return {
+        kind: 'failed',
+        url,
+        status,
+        error: `redirects to "${location}", which is not a URL`,
+      };
+    }
+    return { kind: 'redirect', url, status, location: target };
+  }
+  const { mediaType, charset } = charsetOf(response.headers['content-type'] ?? null);
+  let read: Awaited<ReturnType<typeof readCapped>>;
+  try {
+    read = await readCapped(response, limits.maxBytes);
+  } catch (error) {
+    if (!(error instanceof UndecodableBody)) throw error;
+    return { kind: 'failed', url, status, error: error.message };
+  }
+  const { bytes, truncated } = read;
+  return {
+    kind: 'body',
+    url,
+    status,
+    mediaType,
+    body: { bytes, charset },
+    truncated,
+    bytes: bytes.byteLength,
+  };
 }
 
 export interface Chain {

@@ -1,6 +1,6 @@
 import { BoundedCache } from './boundedCache';
-import type { RoutedLink } from './checks';
 import type { SiteReport } from './model';
+import type { PageLinks } from './route';
 import { printableJson } from '../../settings/printable';
 
 const FLUSH_CHARS = 64 * 1024;
@@ -39,10 +39,14 @@ export class JsonOutput {
     this.write(`{\n  "start": ${printableJson(this.start)},\n  "links": [`);
   }
 
-  /** A URL as JSON text; pages repeat their links, so each is encoded once. */
-  private encoded({ url, address }: RoutedLink): string {
-    // An address's record is the link's own when the link has no fragment.
-    if (address && !url.includes('#')) return (address.json ??= printableJson(url));
+  /** A link's URL as JSON text; pages repeat their links, so each is encoded once. */
+  private encoded(links: PageLinks, i: number): string {
+    const url = links.urls[i];
+    const address = links.address[i];
+    // An address's text is the link's own when the link has no fragment.
+    if (address >= 0 && links.fragment[i] === 0) {
+      return (links.addresses.json[address] ??= printableJson(url));
+    }
     let text = this.encodings.get(url);
     if (text === undefined) {
       text = printableJson(url);
@@ -51,16 +55,17 @@ export class JsonOutput {
     return text;
   }
 
-  links(links: readonly RoutedLink[]): void {
+  links(links: PageLinks): void {
     this.begin();
-    if (links.length === 0) return;
-    const from = `${this.firstLink ? '' : ','}\n    {"from":${printableJson(links[0].from)},"url":`;
-    const next = `,\n    {"from":${printableJson(links[0].from)},"url":`;
-    links.forEach((link, i) => {
+    if (links.urls.length === 0) return;
+    const from = `${this.firstLink ? '' : ','}\n    {"from":${printableJson(links.from)},"url":`;
+    const next = `,\n    {"from":${printableJson(links.from)},"url":`;
+    const { route, routes } = links;
+    for (let i = 0; i < route.length; i++) {
       this.write(
-        `${i === 0 ? from : next}${this.encoded(link)},"decision":"${link.routed.target}"}`,
+        `${i === 0 ? from : next}${this.encoded(links, i)},"decision":"${routes[route[i]].target}"}`,
       );
-    });
+    }
     this.firstLink = false;
   }
 

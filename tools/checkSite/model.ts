@@ -1,6 +1,6 @@
 import { SITE_PERMISSION_NAMES, type SitePermission } from '../../settings/facts/sitePermissions';
 import type { NavigationTarget, RoutedNavigation } from '../../src/navigation/navigationDecision';
-import type { AddressRecord } from './addresses';
+import type { PageLinks } from './route';
 
 /** Where a link was found, which decides the facts the app sees when it is followed. */
 export type LinkTag = 'a' | 'area' | 'form' | 'iframe' | 'redirect' | 'refresh';
@@ -82,15 +82,15 @@ export interface RoutedLink {
   readonly newWindow: boolean;
   readonly post: boolean;
   readonly routed: RoutedNavigation;
-  /** What the crawl and the checks keep of its address, when they keep anything yet. */
-  readonly address?: AddressRecord;
+  /** The number of its address (Addresses), when the crawl or the checks keep anything of it yet. */
+  readonly address?: number;
 }
 
 /** One page as the checks see it, handed over as soon as it is read and then let go. */
 export interface PageVisit {
   readonly page: CrawledPage;
   /** Where the page leads, each once, with the app's decision. */
-  readonly links: readonly RoutedLink[];
+  readonly links: PageLinks;
   /** The page's same-site scripts that were read, by URL; null when one could not be. */
   readonly scripts: ReadonlyMap<string, ScriptFacts | null>;
   /** The page's same-site files (images, scripts, style sheets, media) that fail. */

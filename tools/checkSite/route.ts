@@ -5,7 +5,7 @@ import {
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
-import type { AddressRecord, Addresses } from './addresses';
+import { Addresses } from './addresses';
 import { linkTable, type LinkEntry } from './linkTable';
 import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
@@ -206,8 +206,12 @@ export class UrlNumbers {
 export class ReceivedUrls {
   private readonly urls: string[] = [];
   private readonly routes: RoutedNavigation[] = [];
-  private records: (AddressRecord | undefined)[] = [];
-  private recordsOf?: Addresses;
+  /**
+   * By number, side by side: 1 + the URL's address (0 while it has none), and 1 + whether the
+   * URL has a fragment (0 until read). Bounded as the URLs are.
+   */
+  private known = new Int32Array(0);
+  private knownOf?: Addresses;
 
   /** The texts again; to be called for each page in the order the reader sent them. */
   receive({ ids, texts }: SentUrls): string[] {
@@ -239,19 +243,30 @@ export class ReceivedUrls {
     return found;
   }
 
-  /** The record of a link's address, found once for each number once it exists. */
-  recordOf(id: number, url: string, addresses: Addresses): AddressRecord | undefined {
-    if (id < 0) return addresses.get(beforeFragment(url));
-    if (addresses !== this.recordsOf) {
-      this.records = [];
-      this.recordsOf = addresses;
+  /**
+   * The number of a link's address (-1 while it has none) and whether its URL has a fragment,
+   * found once for each number; `into` takes them at `i`.
+   */
+  resolve(id: number, url: string, addresses: Addresses, into: PageLinks, i: number): void {
+    if (addresses !== this.knownOf || 2 * id >= this.known.length) {
+      const known = new Int32Array(Math.max(2048, 4 * id + 2));
+      if (addresses === this.knownOf) known.set(this.known);
+      this.known = known;
+      this.knownOf = addresses;
     }
-    let record = this.records[id];
-    if (!record) {
-      record = addresses.get(beforeFragment(url));
-      this.records[id] = record;
+    const at = 2 * id;
+    let address = this.known[at] - 1;
+    let fragment = this.known[at + 1] - 1;
+    if (fragment < 0) {
+      fragment = url.includes('#') ? 1 : 0;
+      this.known[at + 1] = fragment + 1;
     }
-    return record;
+    if (address < 0) {
+      address = addresses.find(fragment ? beforeFragment(url) : url);
+      this.known[at] = address + 1;
+    }
+    into.address[i] = address;
+    into.fragment[i] = fragment;
   }
 }
 
@@ -321,37 +336,80 @@ export function isFollowed(packed: PackedLinks, index: number): boolean {
   return (packed.facts[index] & FOLLOWED) !== 0;
 }
 
-/** The packed links as the checks read them, each with its address's record if there is one. */
-export function unpackLinks(
-  packed: PackedLinks,
-  from: string,
-  addresses?: Addresses,
-): RoutedLink[] {
-  const { urls, facts, route, routes, numbered } = packed;
-  const links: RoutedLink[] = new Array(urls.length);
+/**
+ * A page's links as the crawl hands them over: still packed, with each link's address, so that
+ * the loops over every link read numbers and make objects only for the links a check reports.
+ */
+export interface PageLinks extends PackedLinks {
+  readonly from: string;
+  /** Whose numbers `address` holds. */
+  readonly addresses: Addresses;
+  /** Each link's address number, -1 where there is none yet; filled in as addresses are made. */
+  readonly address: number[];
+  /** 1 where the link's URL has a fragment: its address is then not its own text. */
+  readonly fragment: number[];
+}
+
+/** The packed links with the address of each, where there is one. */
+export function pageLinksOf(packed: PackedLinks, from: string, addresses: Addresses): PageLinks {
+  const { urls, numbered } = packed;
+  const links: PageLinks = {
+    ...packed,
+    from,
+    addresses,
+    address: new Array<number>(urls.length),
+    fragment: new Array<number>(urls.length),
+  };
+  const ids = numbered?.ids;
   for (let i = 0; i < urls.length; i++) {
-    const bits = facts[i];
     const url = urls[i];
-    let address: AddressRecord | undefined;
-    if (addresses) {
-      address = numbered
-        ? numbered.table.recordOf(numbered.ids[i], url, addresses)
-        : addresses.get(beforeFragment(url));
+    const id = ids ? ids[i] : -1;
+    if (id >= 0) numbered!.table.resolve(id, url, addresses, links, i);
+    else {
+      const key = beforeFragment(url);
+      links.address[i] = addresses.find(key);
+      links.fragment[i] = key.length === url.length ? 0 : 1;
     }
-    links[i] = {
-      from,
-      url,
-      tag: TAGS[bits & 7],
-      newWindow: (bits & NEW_WINDOW) !== 0,
-      post: (bits & POST) !== 0,
-      routed: routes[route[i]],
-      address,
-    };
   }
   return links;
 }
 
-/** The page's links, once each, with what the app does with them; over-long ones left out. */
-export function routeLinks(page: CrawledPage): RoutedLink[] {
-  return unpackLinks(packLinks(linksOf(page)), page.url);
+/** The link at `i` as the checks read it. */
+export function linkAt(links: PageLinks, i: number): RoutedLink {
+  const bits = links.facts[i];
+  const address = links.address[i];
+  return {
+    from: links.from,
+    url: links.urls[i],
+    tag: TAGS[bits & 7],
+    newWindow: (bits & NEW_WINDOW) !== 0,
+    post: (bits & POST) !== 0,
+    routed: links.routes[links.route[i]],
+    address: address >= 0 ? address : undefined,
+  };
+}
+
+/** The link's tag (see packLinks). */
+export function tagAt(links: PackedLinks, i: number): LinkTag {
+  return TAGS[links.facts[i] & 7];
+}
+
+/** Whether the link at `i` is a form sent with method="post". */
+export function isPost(links: PackedLinks, i: number): boolean {
+  return (links.facts[i] & POST) !== 0;
+}
+
+/** The packed links as objects, each with its address's number if there is one. */
+export function unpackLinks(
+  packed: PackedLinks,
+  from: string,
+  addresses = new Addresses(),
+): RoutedLink[] {
+  const links = pageLinksOf(packed, from, addresses);
+  return packed.urls.map((_, i) => linkAt(links, i));
+}
+
+/** The navigations a page leads to, packed: its links, or where it redirects. */
+export function packedLinksOf(page: CrawledPage): PackedLinks {
+  return packLinks(linksOf(page));
 }

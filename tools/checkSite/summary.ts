@@ -15,16 +15,33 @@ export function plural(count: number, one: string, many = `${one}s`): string {
   return `${count.toLocaleString('en')} ${count === 1 ? one : many}`;
 }
 
+// A report's findings by kind, in report order: a large site has tens of thousands of them,
+// and each kind's list is read several times.
+const grouped = new WeakMap<SiteReport, Map<FindingKind, Finding[]>>();
+
+function byKind(report: SiteReport): Map<FindingKind, Finding[]> {
+  let kinds = grouped.get(report);
+  if (!kinds) {
+    kinds = new Map();
+    for (const finding of report.findings) {
+      const list = kinds.get(finding.kind);
+      if (list) list.push(finding);
+      else kinds.set(finding.kind, [finding]);
+    }
+    grouped.set(report, kinds);
+  }
+  return kinds;
+}
+
 /** The kinds that make the check fail, in the order of the summary. */
 export function failingKinds(report: SiteReport): FindingKind[] {
-  return FINDING_KINDS.filter(
-    (kind) => FAILING_KINDS.has(kind) && report.findings.some((f) => f.kind === kind),
-  );
+  const kinds = byKind(report);
+  return FINDING_KINDS.filter((kind) => FAILING_KINDS.has(kind) && kinds.has(kind));
 }
 
 /** A kind's findings, those found on most pages first. */
 export function findingsOf(report: SiteReport, kind: FindingKind): Finding[] {
-  return report.findings.filter((f) => f.kind === kind).sort((a, b) => b.pageCount - a.pageCount);
+  return [...(byKind(report).get(kind) ?? [])].sort((a, b) => b.pageCount - a.pageCount);
 }
 
 /** Whether a kind's findings are one per page and every page read has one. */
@@ -119,10 +136,11 @@ export function formatSummary(report: SiteReport): string {
       `${decisions['other-app'].toLocaleString('en')} go to other apps, ` +
       `${decisions.blocked.toLocaleString('en')} blocked`,
   ];
-  const present = FINDING_KINDS.filter((kind) => report.findings.some((f) => f.kind === kind));
+  const kindsFound = byKind(report);
+  const present = FINDING_KINDS.filter((kind) => kindsFound.has(kind));
   const counted = (kinds: readonly FindingKind[]) =>
     kinds.map((kind) => {
-      const count = report.findings.filter((f) => f.kind === kind).length;
+      const count = kindsFound.get(kind)!.length;
       return `  ${count.toLocaleString('en')} × ${kind}: ${KIND_TEXTS[kind].title}`;
     });
   const failing = failingKinds(report);

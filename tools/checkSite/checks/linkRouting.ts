@@ -1,5 +1,6 @@
 import { externalRuleOf } from '../../../src/navigation/externalLinks';
 import { schemeOf } from '../../../src/navigation/navigationDecision';
+import { BoundedCache } from '../boundedCache';
 import type { PageFinding } from '../model';
 import type { RoutedLink, SiteCheck } from './site';
 
@@ -37,6 +38,19 @@ export function surprisingPlace(url: string, rule: string): string | undefined {
   return 'in its address';
 }
 
+// Pages repeat their links to other apps (a footer's): each address is parsed once for its rule.
+const places = new BoundedCache<string | null>(4 * 1024 * 1024);
+
+function placeOf(url: string, rule: string): string | undefined {
+  const key = `${rule}\n${url}`;
+  let place = places.get(key);
+  if (place === undefined) {
+    place = surprisingPlace(url, rule) ?? null;
+    places.set(key, place, place?.length);
+  }
+  return place ?? undefined;
+}
+
 function findingOf({ from, url, routed, post, newWindow }: RoutedLink): PageFinding | undefined {
   if (routed.target === 'blocked') {
     // A form posted into a new window has a kind of its own.
@@ -57,7 +71,7 @@ function findingOf({ from, url, routed, post, newWindow }: RoutedLink): PageFind
   }
   // Scheme rules ("tel:", "intent://") say plainly where a link goes.
   const domainRule = routed.rule && !schemeOf(routed.rule) ? routed.rule : undefined;
-  const place = domainRule ? surprisingPlace(url, domainRule) : undefined;
+  const place = domainRule ? placeOf(url, domainRule) : undefined;
   if (place) {
     return {
       kind: 'surprising-match',

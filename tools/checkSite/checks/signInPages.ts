@@ -7,7 +7,8 @@ import type { SiteCheck } from './site';
 // links repeat: each URL is parsed once. A URL written "http://" is no https sign-in page.
 const known = new BoundedCache<SignInPage | null>(4 * 1024 * 1024);
 
-function signInPageOfLink(url: string): SignInPage | undefined {
+/** The sign-in page a link leads to, if any. */
+export function signInPageOfLink(url: string): SignInPage | undefined {
   if (url.startsWith('http://')) return undefined;
   let page = known.get(url);
   if (page === undefined) {
@@ -27,9 +28,9 @@ export const SIGN_IN_DETAIL = 'opens in a Custom Tab; the site must bring the re
  */
 export const signInPages: SiteCheck = {
   kinds: ['sign-in-page'],
-  run: ({ links }) => {
+  run: ({ signInLinks }) => {
     const findings: PageFinding[] = [];
-    for (const { from, url, routed, post } of links) {
+    for (const { from, url, routed, post } of signInLinks) {
       const page = signInPageOfLink(url);
       if (page === undefined) continue;
       if (post) {

@@ -12,6 +12,8 @@ export interface CheckedPage extends PageVisit {
    * pages have hundreds of links, and a check that reads only these reads few.
    */
   readonly plainLinks: readonly RoutedLink[];
+  /** Of `links`, those to a provider's sign-in page (signInPages.ts). */
+  readonly signInLinks: readonly RoutedLink[];
   readonly permissions: ReadonlySet<SitePermission>;
   /** A plain http:// URL the check lets pass: the start origin on a loopback address. */
   readonly isExemptCleartext: (url: string) => boolean;
