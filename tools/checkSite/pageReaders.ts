@@ -139,6 +139,7 @@ export function inWorkers(count = Math.min(2, os.availableParallelism() - 1)): P
       new Promise((resolve) => {
         worker.once('message', () => resolve());
         worker.once('error', () => resolve());
+        worker.once('exit', () => resolve());
       }),
     );
     const received = new ReceivedUrls();
