@@ -272,6 +272,8 @@ export class SiteChecker {
       if (entries.size < MAX_DISTINCT_LINKS && this.kept.links < MAX_KEPT_CHARS) {
         this.kept.links += url.length + page.url.length;
         const e = entries.add(url, routed, page.url, index, first);
+        // A decision new to the entries is numbered now: a later link of this page may repeat it.
+        if (decisionOf[r] < 0) decisionOf[r] = entries.decisionOf(routed);
         if (first < 0) {
           if (!whole) this.fragmentLinks.set(url, e);
           else {

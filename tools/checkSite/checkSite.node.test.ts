@@ -552,6 +552,31 @@ describe('check-site against a small local site', () => {
     }
   });
 
+  it('lists a link of one decision once, however often its page repeats it', async () => {
+    // A link and the same link into a new window: one decision, new on the first page.
+    const twice = await startLocalServer((response, request) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(
+        request.url === '/' ? '<a href="/x">x</a><a href="/x" target="_blank">x</a>' : '',
+      );
+    });
+    const home = new URL('/', twice.url).href;
+    try {
+      const report = await checked(home);
+      expect(report.links).toEqual([
+        {
+          url: new URL('/x', home).href,
+          decision: 'web-view',
+          reason: 'a page',
+          from: home,
+          pageCount: 1,
+        },
+      ]);
+    } finally {
+      await twice.close();
+    }
+  });
+
   it('says a finding of every page once', async () => {
     const generated = await startGeneratedSite({ pages: 30, linksPerPage: 5 });
     try {

@@ -106,4 +106,19 @@ describe('the time limit', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
     expect(performance.now() - started).toBeLessThan(2000);
   });
+
+  it('keeps each limit when requests of several limits wait at once', async () => {
+    const started = performance.now();
+    const timed = async (path: string, timeoutMs: number) => {
+      const answer = await fetchOnce(at(path), { ...LIMITS, timeoutMs });
+      return { answer, ms: performance.now() - started };
+    };
+    // The longer limit is waited for first: the shorter one that follows must not wait with it.
+    const [long, short] = await Promise.all([timed('/silent', 1000), timed('/stalls', 300)]);
+    expect(long.answer).toMatchObject({ kind: 'failed', error: 'no answer within 1 s' });
+    expect(short.answer).toMatchObject({ kind: 'failed', error: 'no answer within 0.3 s' });
+    expect(short.ms).toBeGreaterThanOrEqual(290);
+    expect(short.ms).toBeLessThan(900);
+    expect(long.ms).toBeGreaterThanOrEqual(990);
+  });
 });
