@@ -293,14 +293,13 @@ export function plainElements(
       at = after;
     } else if (c === 33 && html.startsWith('--', at + 2)) {
       const start = at + 4;
-      let end = html.indexOf('-->', start);
+      const end = html.indexOf('-->', start);
       if (end < 0 || html.charCodeAt(start) === 62 || html.startsWith('->', start)) {
         return undefined;
       }
-      const comment = html.slice(start, end);
-      if (comment.includes('--!>') || comment.includes('<!')) return undefined;
-      end += 3;
-      at = end;
+      // "<!" in a comment is at most a parse error: it never moves the comment's end.
+      if (html.slice(start, end).includes('--!>')) return undefined;
+      at = end + 3;
     } else if (c === 33 && namedAt(html, at + 2, 'doctype')) {
       const end = html.indexOf('>', at);
       if (end < 0) return undefined;
