@@ -164,6 +164,15 @@ function scanAttributes(
   }
 }
 
+/** Where a tag's name that starts at `from` ends: at a space, `/`, `>` or the page's end. */
+function nameEnd(html: string, from: number): number {
+  let end = from;
+  for (let c = html.charCodeAt(end); end < html.length; c = html.charCodeAt(++end)) {
+    if (isSpace(c) || c === 47 || c === 62) break;
+  }
+  return end;
+}
+
 /** Whether `html` has the letters of `name` at `at`, in either case. */
 function namedAt(html: string, at: number, name: string): boolean {
   for (let i = 0; i < name.length; i++) {
@@ -217,8 +226,7 @@ export function plainElements(
   while (at >= 0 && at < n) {
     const c = html.charCodeAt(at + 1);
     if (isLetter(c)) {
-      let end = at + 1;
-      for (let d = c; end < n && !isSpace(d) && d !== 47 && d !== 62; d = html.charCodeAt(++end));
+      const end = nameEnd(html, at + 1);
       if (end >= n) return undefined;
       const tagName = lowered(html.slice(at + 1, end));
       const id = getTagID(tagName);
@@ -270,12 +278,7 @@ export function plainElements(
         ids.push(id);
       }
     } else if (c === 47 && isLetter(html.charCodeAt(at + 2))) {
-      let end = at + 2;
-      for (
-        let d = html.charCodeAt(end);
-        end < n && !isSpace(d) && d !== 47 && d !== 62;
-        d = html.charCodeAt(++end)
-      );
+      const end = nameEnd(html, at + 2);
       if (end >= n) return undefined;
       const tagName = lowered(html.slice(at + 2, end));
       const id = getTagID(tagName);
@@ -293,14 +296,13 @@ export function plainElements(
       at = after;
     } else if (c === 33 && html.startsWith('--', at + 2)) {
       const start = at + 4;
-      let end = html.indexOf('-->', start);
+      const end = html.indexOf('-->', start);
       if (end < 0 || html.charCodeAt(start) === 62 || html.startsWith('->', start)) {
         return undefined;
       }
-      const comment = html.slice(start, end);
-      if (comment.includes('--!>') || comment.includes('<!')) return undefined;
-      end += 3;
-      at = end;
+      // "<!" in a comment is at most a parse error: it never moves the comment's end.
+      if (html.slice(start, end).includes('--!>')) return undefined;
+      at = end + 3;
     } else if (c === 33 && namedAt(html, at + 2, 'doctype')) {
       const end = html.indexOf('>', at);
       if (end < 0) return undefined;
