@@ -1,3 +1,5 @@
+import { withRoom } from './int32';
+
 // Address flags: the crawl has queued or fetched it; known to the crawl but past --max-pages,
 // counted as left; known to work, so who links to it need not be kept.
 const SEEN = 1;
@@ -39,11 +41,7 @@ export class Addresses {
       this.byUrl.set(url, address);
       this.urls.push(url);
       this.json.push(undefined);
-      if ((address + 1) * STRIDE > this.records.length) {
-        const grown = new Int32Array(this.records.length * 2);
-        grown.set(this.records);
-        this.records = grown;
-      }
+      this.records = withRoom(this.records, (address + 1) * STRIDE);
       const at = address * STRIDE;
       this.records[at + FIRST_COUNT] = -1;
       this.records[at + LAST_LINKER] = -1;

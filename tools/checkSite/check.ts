@@ -17,6 +17,7 @@ import {
   type PageVisit,
   type SiteReport,
 } from './model';
+import { withRoom } from './int32';
 
 // Kept per report, beyond them only counted: a site of endless addresses stays bounded, in
 // entries and in the characters of their addresses.
@@ -108,11 +109,7 @@ class LinkEntries {
     this.url.push(url);
     this.routed.push(routed);
     this.from.push(from);
-    if ((e + 1) * STRIDE > this.records.length) {
-      const grown = new Int32Array(this.records.length * 2);
-      grown.set(this.records);
-      this.records = grown;
-    }
+    this.records = withRoom(this.records, (e + 1) * STRIDE);
     const key = LinkEntries.keyOf(routed);
     let decision = this.decisions.get(key);
     if (decision === undefined) {

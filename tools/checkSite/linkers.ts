@@ -1,4 +1,5 @@
 import { Addresses } from './addresses';
+import { withRoom } from './int32';
 
 // Linking pages are kept as numbers (their place in the list of pages checked), and only for
 // pages not yet found to work: a site of millions of links keeps a few bytes for each.
@@ -63,11 +64,7 @@ export class Linkers {
       this.free = this.pool[2 * entry + BEFORE];
       return entry;
     }
-    if (2 * (this.used + 1) > this.pool.length) {
-      const grown = new Int32Array(this.pool.length * 2);
-      grown.set(this.pool);
-      this.pool = grown;
-    }
+    this.pool = withRoom(this.pool, 2 * (this.used + 1));
     return this.used++;
   }
 
