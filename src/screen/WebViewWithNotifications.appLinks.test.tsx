@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../appContext';
 import type { AppLinkHosts } from '../settings/appLinkSettings';
 import { fakeServices, testSettings } from '../../test/fakes';
+import { fakeAds } from '../../test/fakes/ads';
 import { RecordingConsole } from '../../test/fakes/console';
 import { FakeHttp } from '../../test/fakes/http';
 import { FakeIncomingLinks } from '../../test/fakes/incomingLinks';
@@ -30,7 +31,7 @@ function launch(initial: string | null | Error, appLinkHosts: AppLinkHosts = HOS
     http: new FakeHttp(),
     console: log,
     rateLimitedConsole: log,
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   const mount = async () => {
     render(

@@ -4,6 +4,7 @@ import { AppContext } from '../appContext';
 import type { Messaging } from '../platform/messaging';
 import type { ScreenOptions } from '../settings/screenOptions';
 import { fakeServices, testSettings } from '../../test/fakes';
+import { fakeAds } from '../../test/fakes/ads';
 import { RecordingConsole } from '../../test/fakes/console';
 import { FakeNetwork } from '../../test/fakes/network';
 import { FakeSystem } from '../../test/fakes/system';
@@ -35,7 +36,7 @@ function setUp({
     messaging: { requestPermission: async () => 'denied' } as unknown as Messaging,
     console: log,
     rateLimitedConsole: log,
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   const mount = () =>
     render(

@@ -8,6 +8,7 @@ import type { AuthorizationStatus, PushMessage } from '../platform/messaging';
 import type { AppLinkHosts } from '../settings/appLinkSettings';
 import { DEFAULT_SCREEN_OPTIONS, type ScreenOptions } from '../settings/screenOptions';
 import { fakeServices, testSettings } from '../../test/fakes';
+import { fakeAds } from '../../test/fakes/ads';
 import { RecordingConsole } from '../../test/fakes/console';
 import { FakeHttp } from '../../test/fakes/http';
 import { FakeIncomingLinks } from '../../test/fakes/incomingLinks';
@@ -64,7 +65,7 @@ function launch({
     dialogs: createDialogStack(),
     console: log,
     rateLimitedConsole: new RecordingConsole(),
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   const context: AppContextValue = {
     services,

@@ -6,6 +6,7 @@ import { createDialogStack } from '../platform/dialogs';
 import type { PushMessage } from '../platform/messaging';
 import { DEFAULT_SCREEN_OPTIONS } from '../settings/screenOptions';
 import { fakeServices, testSettings } from '../../test/fakes';
+import { fakeAds } from '../../test/fakes/ads';
 import { RecordingConsole } from '../../test/fakes/console';
 import { FakeHttp } from '../../test/fakes/http';
 import { FakeIncomingLinks } from '../../test/fakes/incomingLinks';
@@ -48,7 +49,7 @@ async function launch() {
     dialogs: createDialogStack(),
     console: new RecordingConsole(),
     rateLimitedConsole: new RecordingConsole(),
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   const context: AppContextValue = {
     services,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../appContext';
 import type { ScreenOptions } from '../settings/screenOptions';
 import { fakeServices, testSettings } from '../../test/fakes';
+import { fakeAds } from '../../test/fakes/ads';
 import { RecordingConsole } from '../../test/fakes/console';
 import { FakeCustomTab } from '../../test/fakes/customTab';
 import { FakeHttp } from '../../test/fakes/http';
@@ -45,7 +46,7 @@ async function launch({
     http: new FakeHttp(),
     console: log,
     rateLimitedConsole: log,
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   render(
     <AppContext.Provider value={{ services, settings: testSettings, screenOptions: options }}>

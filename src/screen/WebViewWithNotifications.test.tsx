@@ -6,7 +6,7 @@ import type { Messaging } from '../platform/messaging';
 import type { Services } from '../platform/services';
 import { fakeServices, testSettings } from '../../test/fakes';
 import { RecordingConsole } from '../../test/fakes/console';
-import { FakeInterstitialAd } from '../../test/fakes/ads';
+import { fakeAds, FakeInterstitialAd } from '../../test/fakes/ads';
 import { FakeHttp } from '../../test/fakes/http';
 import { FakeKeyboard } from '../../test/fakes/keyboard';
 import { FakeLauncher } from '../../test/fakes/launcher';
@@ -42,7 +42,7 @@ function setUp({
     messaging,
     console: log,
     rateLimitedConsole: log,
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   render(
     <AppContext.Provider value={{ services, settings: testSettings }}>
@@ -73,7 +73,7 @@ function launch() {
       closeTop: () => {},
       Host: () => null,
     } satisfies DialogStack,
-    ads: { initialize: async () => {}, BannerView: () => null },
+    ads: fakeAds(),
   });
   const mount = () =>
     render(
