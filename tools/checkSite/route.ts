@@ -5,7 +5,7 @@ import {
   type RoutedNavigation,
 } from '../../src/navigation/navigationDecision';
 import { BoundedCache } from './boundedCache';
-import { Addresses } from './addresses';
+import type { Addresses } from './addresses';
 import { linkTable, type LinkEntry } from './linkTable';
 import { beforeFragment, MAX_URL_CHARS, shortened } from './hosts';
 import type { CrawledPage, FoundLink, LinkTag, RoutedLink } from './model';
@@ -397,16 +397,6 @@ export function tagAt(links: PackedLinks, i: number): LinkTag {
 /** Whether the link at `i` is a form sent with method="post". */
 export function isPost(links: PackedLinks, i: number): boolean {
   return (links.facts[i] & POST) !== 0;
-}
-
-/** The packed links as objects, each with its address's number if there is one. */
-export function unpackLinks(
-  packed: PackedLinks,
-  from: string,
-  addresses = new Addresses(),
-): RoutedLink[] {
-  const links = pageLinksOf(packed, from, addresses);
-  return packed.urls.map((_, i) => linkAt(links, i));
 }
 
 /** The navigations a page leads to, packed: its links, or where it redirects. */

@@ -5,7 +5,7 @@ import { permissionsUsedBy } from './checks/permissions';
 import { inThisThread, inWorkers } from './pageReaders';
 import { readPage } from './readPage';
 import { renderReport } from './report';
-import { routeOf, unpackLinks } from './route';
+import { linkAt, pageLinksOf, routeOf, type PackedLinks } from './route';
 import { MAX_RULE_CHARS, MAX_WILDCARD_RULES, parseRobots } from './robotsRules';
 
 describe('surprising matches', () => {
@@ -113,6 +113,12 @@ describe('reading a page', () => {
     ]);
   });
 });
+
+/** The packed links as objects, each with its address's number if there is one. */
+function unpackLinks(packed: PackedLinks, from: string, addresses: Addresses) {
+  const links = pageLinksOf(packed, from, addresses);
+  return packed.urls.map((_, i) => linkAt(links, i));
+}
 
 describe('reading pages in worker threads', () => {
   it('reads as this thread does', async () => {
